@@ -9,6 +9,7 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "host/**/*.test.ts"],
           environment: "node",
+          setupFiles: ["src/test-setup/node-rasters.ts"],
         },
       },
       {

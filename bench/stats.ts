@@ -24,5 +24,7 @@ export function timeRuns(fn: () => void, runs: number, warmup = Math.ceil(runs /
 }
 
 export function report(name: string, s: Summary, extra = ""): void {
-  console.log(`${name.padEnd(44)} median ${s.median.toFixed(3)} ms  p95 ${s.p95.toFixed(3)} ms${extra ? "  " + extra : ""}`);
+  console.log(
+    `${name.padEnd(44)} median ${s.median.toFixed(3)} ms  p95 ${s.p95.toFixed(3)} ms${extra ? "  " + extra : ""}`,
+  );
 }

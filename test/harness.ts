@@ -72,7 +72,9 @@ const types: Record<string, string> = {
 };
 
 /** Serves dist/; a page listed in `pages` is served with the given HTML instead of the file. */
-export async function serveDist(pages: Map<string, string> = new Map()): Promise<{ server: Server; origin: string }> {
+export async function serveDist(
+  pages: Map<string, string> = new Map(),
+): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     const override = pages.get(path);
@@ -141,7 +143,10 @@ export async function openPage(browser: Browser, options: OpenOptions): Promise<
         const hit = commands.find((c) => matches(c, want));
         if (hit) return hit;
         const left = deadline - Date.now();
-        if (left <= 0) throw new Error(`no host command ${String(want)}; saw ${commands.map((c) => c.command).join(", ")}`);
+        if (left <= 0)
+          throw new Error(
+            `no host command ${String(want)}; saw ${commands.map((c) => c.command).join(", ")}`,
+          );
         await new Promise<void>((wake) => {
           waiters.push(wake);
           setTimeout(wake, Math.min(left, 100));

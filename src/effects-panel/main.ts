@@ -1,1 +1,62 @@
-export {};
+// Start-up of the effect panel, in the order the host relies on.
+
+import "./styles/panel.css";
+import { applyEarlySkip, markLoadingStart } from "./controls/brand-intro.ts";
+import { installPreferencesMenu } from "./controls/preferences-menu.ts";
+import { installShortcuts } from "./controls/shortcuts.ts";
+import { cancelAutosave, changed } from "./model/autosave.ts";
+import { patchCaption, setPatch } from "./model/patch.ts";
+import { normalizeState } from "./model/show.ts";
+import { modelState } from "./model/state.ts";
+import { publishShowAccess, publishStartValues, publishStartupEnd } from "./page-api.ts";
+import { bridge, holdSaves } from "./runtime/bridge.ts";
+import { hooks, setHooks } from "./runtime/hooks.ts";
+import { readInitialRecord } from "./runtime/initial-data.ts";
+import { installLeaveSaves } from "./runtime/leave-saves.ts";
+import { notify } from "./runtime/notices.ts";
+
+export const READY_DELAY_MS = 200;
+export const UNREADABLE_START_NOTICE =
+  "No se pudo leer el show guardado. Se abrió un show vacío; no se guardará nada hasta que lo edites.";
+
+function writeCaption(): void {
+  const caption = document.getElementById("master-caption");
+  if (caption) caption.textContent = patchCaption(modelState.patch);
+}
+
+let started = false;
+
+/** A new patch changes what the controls offer; they are rebuilt once the panel runs. */
+function patchInstalled(liveOnly: boolean): void {
+  writeCaption();
+  if (liveOnly) return;
+  if (hooks.zoneEditorOpen()) hooks.rebuildZoneControls();
+  else if (started) hooks.rebuildBank();
+}
+
+publishStartValues();
+applyEarlySkip();
+setHooks({ cancelAutosave, changed, patchInstalled });
+
+// The patch first: new zones and the show's normalisation read its size.
+const initialPatch = readInitialRecord("initial-patch");
+if (initialPatch) setPatch(initialPatch, false, false);
+else writeCaption();
+
+const initialShow = readInitialRecord("initial-state");
+modelState.show = normalizeState(initialShow ?? {});
+publishShowAccess();
+if (!initialShow) {
+  // The host's stored show must never be overwritten by the empty one shown in its place.
+  holdSaves(true);
+  notify(UNREADABLE_START_NOTICE);
+}
+
+installPreferencesMenu();
+installShortcuts();
+
+setTimeout(() => bridge("ready"), READY_DELAY_MS);
+markLoadingStart();
+publishStartupEnd();
+installLeaveSaves();
+started = true;

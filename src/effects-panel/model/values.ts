@@ -50,3 +50,18 @@ export function numberOr(value: unknown, d: number): number {
 export function truncate(value: number): number {
   return value | 0;
 }
+
+/** Like `numberOr`, but infinities (a JSON number such as 1e999 parses to one) also give `d`. */
+export function finiteOr(value: unknown, d: number): number {
+  const n = toNumber(value);
+  return Number.isFinite(n) && n !== 0 ? n : d;
+}
+
+/** Text conversion that cannot throw: a stored record may carry keys such as `toString` that break it. */
+export function toText(value: unknown, fallback: string): string {
+  try {
+    return String(value);
+  } catch {
+    return fallback;
+  }
+}

@@ -16,11 +16,21 @@ export interface Hooks {
   forgetZoneClocks: (zoneId: string) => void;
   /** Cancel a pending autosave timer. */
   cancelAutosave: () => void;
+  /** Update the memory tiles' used/selected marks. */
+  refreshMemoryMarks: () => void;
+  /** Before another show takes over: stop cues, release media, empty render caches, close dialogs. */
+  showReplacing: () => void;
+  /** Put the show-level controls (faders, LED-view buttons, selectors) in step with a new show. */
+  syncShowControls: () => void;
+  /** A new patch is in place: write the caption and, unless `liveOnly`, rebuild the open controls. */
+  patchInstalled: (liveOnly: boolean) => void;
   /** Copy / paste the selected zone (zone editor open) or memory. */
   copySelection: () => void;
   pasteSelection: () => void;
-  /** Advance the cue list by the effect clock's step. */
-  advanceCueClock: (seconds: number) => void;
+  /** Move cue playback to the time `now` (ms); runs inside every advance of the effect clock. */
+  advanceCueClock: (now: number) => void;
+  /** The show's general speed, which the effect clock runs at. */
+  generalSpeed: () => number;
 }
 
 const noop = (): void => {};
@@ -34,9 +44,14 @@ function emptyHooks(): Hooks {
     releaseZoneMedia: noop,
     forgetZoneClocks: noop,
     cancelAutosave: noop,
+    refreshMemoryMarks: noop,
+    syncShowControls: noop,
+    showReplacing: noop,
+    patchInstalled: noop,
     copySelection: noop,
     pasteSelection: noop,
     advanceCueClock: noop,
+    generalSpeed: () => 1,
   };
 }
 

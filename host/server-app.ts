@@ -1,0 +1,204 @@
+// The development host's server: serves the built pages with their placeholders filled, keeps the
+// shows folder, and records every host command the embedded pages send.
+
+import { existsSync } from "node:fs";
+import { copyFile, mkdir, readFile } from "node:fs/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { panelPage, textPatchPage } from "./pages.ts";
+import { listShows, readShow, showFileName, showPath, writeShowAtomically } from "./shows.ts";
+
+export const projectRoot = resolve(import.meta.dirname, "..");
+
+export interface HostOptions {
+  port?: number;
+  /** Folder of ".pqel" files. */
+  showsDir?: string;
+  /** Show opened at start (a file name inside showsDir). */
+  showName?: string;
+  /** Seed copied into showsDir as showName when that file does not exist yet. */
+  seedShow?: string;
+  patchFile?: string;
+  distDir?: string;
+  log?: (line: string) => void;
+}
+
+export interface RunningHost {
+  url: string;
+  port: number;
+  showsDir: string;
+  currentShow(): string;
+  close(): Promise<void>;
+}
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".gif": "image/gif",
+};
+
+const MAX_BODY = 64 * 1024 * 1024;
+
+async function body(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new Error("request too large");
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString("utf8");
+  return text ? (JSON.parse(text) as unknown) : {};
+}
+
+function send(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { "content-type": types[".json"], "cache-control": "no-store" });
+  res.end(JSON.stringify(value));
+}
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === "object" && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
+  const distDir = options.distDir ?? join(projectRoot, "dist");
+  const showsDir = resolve(options.showsDir ?? join(projectRoot, "shows"));
+  const patchFile = options.patchFile ?? join(projectRoot, "fixtures/demo-patch.json");
+  const log = options.log ?? ((line: string) => console.log(line));
+  await mkdir(showsDir, { recursive: true });
+
+  let current = showFileName(options.showName ?? "demo") ?? "demo.pqel";
+  const seed = options.seedShow ?? join(projectRoot, "fixtures/demo-show.json");
+  if (!existsSync(join(showsDir, current)) && existsSync(seed)) await copyFile(seed, join(showsDir, current));
+  let patch: unknown = JSON.parse(await readFile(patchFile, "utf8"));
+  let textSettings: unknown = {};
+
+  const stamp = (): string => new Date().toISOString().slice(11, 23);
+
+  async function currentShowRecord(): Promise<unknown> {
+    try {
+      return await readShow(join(showsDir, current));
+    } catch (error) {
+      log(`${stamp()} could not read ${current}: ${(error as Error).message}`);
+      return {};
+    }
+  }
+
+  async function save(fileName: string, show: unknown): Promise<void> {
+    const path = showPath(showsDir, fileName);
+    if (!path) throw new Error(`not a show name: ${fileName}`);
+    await writeShowAtomically(path, show);
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
+    const input = req.method === "POST" ? await body(req) : {};
+    switch (route) {
+      case "state":
+        return send(res, 200, { current, showsDir, shows: await listShows(showsDir), patch });
+      case "log":
+        log(`${stamp()} ${String(field(input, "page") ?? "panel")} ← ${String(field(input, "command"))}`);
+        return send(res, 200, {});
+      case "save": {
+        const name = String(field(input, "name") ?? current);
+        try {
+          await save(name, field(input, "show"));
+          log(`${stamp()} saved ${name}`);
+          return send(res, 200, { saved: name });
+        } catch (error) {
+          log(`${stamp()} SAVE FAILED for ${name}, the previous file is kept: ${(error as Error).message}`);
+          return send(res, 500, { error: (error as Error).message });
+        }
+      }
+      case "open": {
+        const path = showPath(showsDir, String(field(input, "name")));
+        if (!path || !existsSync(path)) return send(res, 404, { error: "no such show" });
+        try {
+          const show = await readShow(path);
+          current = String(field(input, "name"));
+          log(`${stamp()} opened ${current}`);
+          return send(res, 200, { name: current, show });
+        } catch (error) {
+          return send(res, 422, { error: `could not read the show: ${(error as Error).message}` });
+        }
+      }
+      case "new":
+      case "saveas": {
+        const name = showFileName(String(field(input, "name") ?? ""));
+        if (!name) return send(res, 400, { error: "not a show name" });
+        if (route === "new" && existsSync(join(showsDir, name)))
+          return send(res, 409, { error: "that show exists" });
+        const show = route === "new" ? { version: 4 } : field(input, "show");
+        try {
+          await save(name, show);
+        } catch (error) {
+          log(`${stamp()} SAVE FAILED for ${name}: ${(error as Error).message}`);
+          return send(res, 500, { error: (error as Error).message });
+        }
+        current = name;
+        log(`${stamp()} ${route === "new" ? "created" : "saved as"} ${name}`);
+        return send(res, 200, { name, show });
+      }
+      case "patch":
+        if (req.method === "POST") patch = field(input, "patch");
+        return send(res, 200, { patch });
+      case "text-settings":
+        if (req.method === "POST") textSettings = field(input, "settings") ?? {};
+        return send(res, 200, { settings: textSettings });
+      default:
+        return send(res, 404, { error: "unknown" });
+    }
+  }
+
+  async function page(res: ServerResponse, path: string): Promise<boolean> {
+    if (path === "/effects-panel/index.html") {
+      const html = await readFile(join(distDir, path), "utf8");
+      res.writeHead(200, { "content-type": types[".html"], "cache-control": "no-store" });
+      res.end(panelPage(html, await currentShowRecord(), patch));
+      return true;
+    }
+    if (path === "/text-patch/index.html") {
+      const html = await readFile(join(distDir, path), "utf8");
+      res.writeHead(200, { "content-type": types[".html"], "cache-control": "no-store" });
+      res.end(textPatchPage(html, textSettings));
+      return true;
+    }
+    return false;
+  }
+
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://host").pathname);
+    const handle = async (): Promise<void> => {
+      if (path.startsWith("/api/")) return api(req, res, path.slice(5));
+      if (path === "/") {
+        res.writeHead(302, { location: "/host/index.html" }).end();
+        return;
+      }
+      if (await page(res, path)) return;
+      const file = normalize(join(distDir, path));
+      if (!file.startsWith(distDir + sep) || !existsSync(file)) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+      res.end(await readFile(file));
+    };
+    handle().catch((error: unknown) => {
+      log(`${stamp()} request ${path} failed: ${(error as Error).message}`);
+      if (!res.headersSent) send(res, 400, { error: (error as Error).message });
+    });
+  });
+  await new Promise<void>((ok) => server.listen(options.port ?? 0, "127.0.0.1", ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/host/index.html`,
+    port,
+    showsDir,
+    currentShow: () => current,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}

@@ -1,0 +1,55 @@
+// The development host's show files: a folder of ".pqel" files (JSON), written atomically so a
+// failed save never leaves a half-written show behind.
+
+import { mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+
+export const SHOW_EXTENSION = ".pqel";
+
+/**
+ * A show name as a user types it, turned into a file name that stays inside the shows folder:
+ * no separators, no leading dots, only letters, digits, spaces, "-", "_" and ".".
+ */
+export function showFileName(name: string): string | undefined {
+  const stem = name
+    .trim()
+    .replace(/\.pqel$/i, "")
+    .replace(/[^\p{L}\p{N} _.-]/gu, "")
+    .replace(/^[.\s]+/, "")
+    .slice(0, 80)
+    .trim();
+  return stem ? stem + SHOW_EXTENSION : undefined;
+}
+
+export async function listShows(folder: string): Promise<string[]> {
+  await mkdir(folder, { recursive: true });
+  const names = await readdir(folder);
+  return names.filter((n) => n.endsWith(SHOW_EXTENSION)).sort((a, b) => a.localeCompare(b));
+}
+
+/** Resolves a file name from a client to a path inside `folder`, or undefined. */
+export function showPath(folder: string, fileName: string): string | undefined {
+  const safe = showFileName(fileName);
+  if (!safe || safe !== fileName) return undefined;
+  return join(folder, safe);
+}
+
+export async function readShow(path: string): Promise<unknown> {
+  return JSON.parse(await readFile(path, "utf8")) as unknown;
+}
+
+let tempCounter = 0;
+
+/** Writes to a temporary file beside the target, then renames it over the target. */
+export async function writeShowAtomically(path: string, show: unknown): Promise<void> {
+  const text = JSON.stringify(show);
+  if (text === undefined) throw new Error("nothing to save");
+  const temp = `${path}.${process.pid}.${++tempCounter}.tmp`;
+  try {
+    await writeFile(temp, text, "utf8");
+    await rename(temp, path);
+  } catch (error) {
+    await rm(temp, { force: true });
+    throw error;
+  }
+}

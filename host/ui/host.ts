@@ -1,0 +1,121 @@
+// The development host's page: embeds the effect panel as a native shell would, answers its host
+// commands, and keeps a log of every command it sees.
+
+import "./host.css";
+import { api } from "./api.ts";
+import { askName, pickShow } from "./dialogs.ts";
+import { logLine } from "./log.ts";
+import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
+
+const sizes: Record<string, [number, number]> = {
+  phone: [390, 844],
+  tablet: [820, 1180],
+  desktop: [1440, 900],
+};
+
+const frame = document.getElementById("panel-frame") as HTMLIFrameElement;
+const sizeChoice = document.getElementById("frame-size") as HTMLSelectElement;
+const showLabel = document.getElementById("show-name") as HTMLElement;
+const status = document.getElementById("host-status") as HTMLElement;
+
+const preferences = { theme: "dark", language: "es" };
+
+function applySize(): void {
+  const [w, h] = sizes[sizeChoice.value] ?? sizes.desktop!;
+  frame.style.width = `${w}px`;
+  frame.style.height = `${h}px`;
+}
+
+async function refreshState(): Promise<void> {
+  const state = await api<{ current: string }>("state");
+  showLabel.textContent = state.current;
+}
+
+async function saveCurrent(): Promise<void> {
+  const show = panelCall("exportState");
+  if (show === undefined) return;
+  try {
+    const result = await api<{ saved: string }>("save", { show });
+    logLine(`saved ${result.saved}`, "note");
+    status.textContent = "";
+  } catch (error) {
+    logLine(`save failed, the previous file is kept: ${(error as Error).message}`, "fail");
+    status.textContent = "Last save failed";
+  }
+}
+
+async function loadInto(route: "new" | "open" | "saveas", name: string, show?: unknown): Promise<void> {
+  try {
+    const result = await api<{ name: string; show: unknown }>(route, { name, show });
+    if (route !== "saveas") panelCall("replaceShow", result.show);
+    logLine(`${route} → ${result.name}`, "note");
+    await refreshState();
+  } catch (error) {
+    logLine(`${route} failed: ${(error as Error).message}`, "fail");
+  }
+}
+
+function onReady(): void {
+  panelCall("applyPreferences", { ...preferences, catalog: {} });
+  panelCall("setDeviceState", {
+    connected: false,
+    connecting: false,
+    linked: false,
+    usbLinked: false,
+    name: "",
+  });
+  const w = frameWindow() as (Window & { qelPanelDocument?: unknown }) | null;
+  panelCall("completePanelRestore", w?.qelPanelDocument, false, false);
+  panelCall("finishLoading");
+}
+
+const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>> = {
+  ready: onReady,
+  save: saveCurrent,
+  saveshow: saveCurrent,
+  newshow: async () => {
+    const name = await askName("Name of the new show");
+    if (name) await loadInto("new", name);
+  },
+  saveasshow: async () => {
+    const name = await askName("Save the show as");
+    const show = panelCall("exportState");
+    if (name && show !== undefined) await loadInto("saveas", name, show);
+  },
+  openshow: async () => {
+    const state = await api<{ shows: string[] }>("state");
+    const name = await pickShow(state.shows);
+    if (name) await loadInto("open", name);
+  },
+  uiprefs: (query) => {
+    preferences.theme = query.get("theme") ?? preferences.theme;
+    preferences.language = query.get("language") ?? preferences.language;
+  },
+};
+
+function splitCommand(url: string): { path: string; query: URLSearchParams } {
+  const command = url.replace(/^qel(-text)?:\/\//, "");
+  const at = command.indexOf("?");
+  const path = at < 0 ? command : command.slice(0, at);
+  return { path, query: new URLSearchParams(at < 0 ? "" : command.slice(at + 1)) };
+}
+
+/** Called by the listener the server injects into every embedded page. */
+function command(url: string): void {
+  logLine(url);
+  void api("log", { command: url }).catch(() => undefined);
+  const { path, query } = splitCommand(url);
+  const handler = handlers[path];
+  if (!handler) return;
+  Promise.resolve(handler(query)).catch((error: unknown) =>
+    logLine(`${path} failed: ${String(error)}`, "fail"),
+  );
+}
+
+(window as unknown as { qelDevHost: unknown }).qelDevHost = { command };
+
+sizeChoice.addEventListener("change", applySize);
+document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
+applySize();
+void refreshState();
+reloadPanel();

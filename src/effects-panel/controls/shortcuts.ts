@@ -1,0 +1,40 @@
+// Keyboard shortcuts of the panel (Ctrl, or Cmd on Apple keyboards).
+
+import { bridge } from "../runtime/bridge.ts";
+import { hooks } from "../runtime/hooks.ts";
+
+/** Copy and paste leave the platform alone inside any field, text area or editable text. */
+function typingTarget(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target.closest("input, textarea, select")) return true;
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
+export function handleShortcut(event: KeyboardEvent): void {
+  if (!event.ctrlKey && !event.metaKey) return;
+  const key = event.key.toLowerCase();
+  if (key === "c" || key === "v") {
+    if (typingTarget(event.target)) return;
+    event.preventDefault();
+    if (key === "c") hooks.copySelection();
+    else hooks.pasteSelection();
+    return;
+  }
+  const command =
+    key === "s"
+      ? event.shiftKey
+        ? "saveasshow"
+        : "saveshow"
+      : key === "o"
+        ? "openshow"
+        : key === "n"
+          ? "newshow"
+          : "";
+  if (!command) return;
+  event.preventDefault();
+  bridge(command);
+}
+
+export function installShortcuts(root: Document = document): void {
+  root.addEventListener("keydown", handleShortcut);
+}

@@ -1,0 +1,146 @@
+// The per-frame loop: advances the effect clock, paints the previews, and spends left-over time on
+// decorative work, giving way to Live, device export, the host's patch editor and a hidden page.
+
+import { modelState } from "./model/state.ts";
+import { previewQualityFrame74 } from "./render/resolution.ts";
+import { showZonesById } from "./render/show-zones.ts";
+import { renderState } from "./render/state.ts";
+import { surfaceSceneKey85 } from "./render/surfaces.ts";
+import { sweepZoneStores } from "./render/zone-stores.ts";
+import { performanceDiagnostics85, previewDiagnostics } from "./runtime/diagnostics.ts";
+import { advanceEffectClock, dropClockTime, effectClock } from "./runtime/effect-clock.ts";
+import { frameHooks } from "./runtime/frame-hooks.ts";
+import { frameEnv, frameHost, frameState, markInputBusy, markScrollBusy } from "./runtime/frame-state.ts";
+import { setHooks } from "./runtime/hooks.ts";
+import { exportBusy } from "./runtime/host-values.ts";
+
+const LIVE_INTERVAL = 1000 / 30;
+
+export function thumbnailTurnAvailable85(now: number): boolean {
+  return (
+    modelState.zoneBank === undefined &&
+    now >= frameState.decorativePreviewBusyUntil &&
+    now >= frameState.inputBusyUntil
+  );
+}
+
+export function shouldRenderPreview85(now: number): boolean {
+  const s = frameState.previewScheduler85;
+  const live = frameHost.liveTransportActive;
+  const scene = surfaceSceneKey85();
+  if (live !== s.live || scene !== s.scene) {
+    Object.assign(s, { live, scene, lastPaint: -Infinity, nextPaint: now, reserved: false });
+  }
+  const due = !live || now >= s.nextPaint;
+  if (s.reserved) {
+    s.reserved = false;
+    return due;
+  }
+  // A paint is put off by one frame so a thumbnail gets its turn, even when every frame arrives late.
+  if (
+    s.lastPaint > -Infinity &&
+    due &&
+    (live || s.cost >= 10) &&
+    now - frameState.lastThumb >= 80 &&
+    thumbnailTurnAvailable85(now)
+  ) {
+    s.reserved = true;
+    return false;
+  }
+  return due;
+}
+
+/** Releases the per-zone rasters, clocks and playback states of zones that are gone. */
+export function cleanupPlayback(): void {
+  sweepZoneStores(showZonesById(modelState.show));
+}
+
+function paintPreviews(now: number, start: number): void {
+  const s = frameState.previewScheduler85;
+  const perf = performanceDiagnostics85();
+  s.lastPaint = now;
+  // Whole intervals keep the 30-per-second grid from drifting when frames arrive late.
+  if (frameHost.liveTransportActive) {
+    s.nextPaint += (Math.floor(Math.max(0, now - s.nextPaint) / LIVE_INTERVAL) + 1) * LIVE_INTERVAL;
+  }
+  const paintStart = frameEnv.now();
+  frameHooks.renderBankBuffer("A", effectClock.elapsed);
+  frameHooks.renderMaster();
+  frameHooks.refreshFloatingPreview();
+  frameHooks.renderZoneView();
+  s.cost = frameEnv.now() - paintStart;
+  perf.previewFrames++;
+  previewQualityFrame74(frameEnv.now() - start, now);
+  if (!frameHost.liveTransportActive && frameEnv.now() - start < 10)
+    frameHooks.renderMemoryThumbs(now, false);
+}
+
+/** Steps 2-11 of a visible frame; the delay before the next one. */
+function runFrame(now: number, start: number): number {
+  if (now - frameState.cleanupAt > 1000) {
+    cleanupPlayback();
+    frameState.cleanupAt = now;
+  }
+  advanceEffectClock(now);
+  try {
+    frameHooks.syncMediaAudio();
+  } catch (error) {
+    console.warn(error);
+  }
+  if (frameHost.patchEditorActive) return 50;
+  if (shouldRenderPreview85(now)) paintPreviews(now, start);
+  else {
+    performanceDiagnostics85().previewSkips++;
+    frameHooks.renderMemoryThumbs(now, frameState.previewScheduler85.reserved);
+  }
+  if (!frameHooks.performanceModeActive() && frameEnv.now() - start < 12) {
+    frameHooks.renderLinearPatternPreviews(now);
+  }
+  frameHooks.refreshCueProgress(now);
+  previewDiagnostics.error = "";
+  return 0;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** One run of the loop at the display frame's time stamp; it always arms the next. */
+export function tick(now: number): void {
+  const start = frameEnv.now();
+  let delay = 0;
+  const exporting = exportBusy();
+  if (exporting || frameHost.pageHidden) {
+    // Hidden under Live or the patch editor the clock catches up at its next advance instead.
+    if (exporting || !(frameHost.liveTransportActive || frameHost.patchEditorActive)) dropClockTime(now);
+    delay = exporting ? 100 : 250;
+  } else {
+    try {
+      delay = runFrame(now, start);
+    } catch (error) {
+      previewDiagnostics.error = errorText(error);
+      console.error(error);
+    }
+  }
+  if (delay > 0) frameEnv.setTimer(() => frameEnv.requestFrame(tick), delay);
+  else frameEnv.requestFrame(tick);
+}
+
+function installPageWatchers(): void {
+  // Registered on the document after every control's own handler, so this mark is the last for the event.
+  document.addEventListener("input", () => markInputBusy(frameEnv.now()));
+  document.addEventListener("scroll", () => markScrollBusy(frameEnv.now()), { capture: true, passive: true });
+  const syncVisibility = (): void => void (frameHost.pageHidden = document.visibilityState === "hidden");
+  document.addEventListener("visibilitychange", syncVisibility);
+  syncVisibility();
+}
+
+/** Called at the end of start-up: the loop starts on the next display frame and runs for the page's life. */
+export function startFrameLoop(): void {
+  setHooks({ generalSpeed: () => Number(modelState.show.globalSpeed ?? 1) });
+  const coarse = typeof matchMedia === "function" && matchMedia("(pointer: coarse)").matches;
+  frameState.mobileRendering = coarse;
+  renderState.touchRendering = coarse;
+  installPageWatchers();
+  frameEnv.requestFrame(tick);
+}

@@ -1,0 +1,37 @@
+// The contract between the effect panel and its host: what the page publishes on `window`
+// and what the host may place there. Host developers read this file with the README.
+
+import type { Show } from "./model/types.ts";
+
+/** Functions and values the page publishes for the host. */
+export interface PanelApi {
+  /** The live show record; the host saves its JSON form. */
+  exportState(): Show;
+  /** Installs a new LED patch. */
+  setPatch(patch: unknown, liveOnly?: boolean, resizeZones?: boolean): void;
+  /** Replaces the whole show (a value that is not a record is refused with a notice). */
+  replaceShow(show: unknown): void;
+  /** Ends the brand intro (at least 1800 ms after start-up). */
+  finishLoading(): void;
+  /** Removes the brand intro at once. */
+  dismissQelBrandIntro(): void;
+  /** Set true by the host while stored scenes play on the controller. */
+  storedScenePlayback: boolean;
+  /** Set true by the page when it sends "resume-live"; the host clears it. */
+  resumeLivePending: boolean;
+  qelUiVersion: "1.0";
+  qelSkipBrandIntro: boolean;
+}
+
+/** What the host may provide before the page loads. */
+export interface HostProvided {
+  /** Optional native object; `skipBrandIntro()` returning true skips the intro. */
+  qelNativeUi?: { skipBrandIntro?: () => boolean };
+  /** Selects the platform's own effect picker. */
+  qelMacPlatform?: boolean;
+  /** Set by the host while it exports memories to the controller. */
+  deviceExportBusy?: boolean;
+  qelSkipBrandIntro?: boolean;
+  storedScenePlayback?: boolean;
+  resumeLivePending?: boolean;
+}

@@ -1,0 +1,110 @@
+// Repairs a stored zone into the current form. Stored keys the panel does not know stay, so
+// effects added later and older ones keep their settings.
+
+import { hexToHsv, hsvToHex, validHex } from "./colors.ts";
+import { isMediaEffect } from "./effects.ts";
+import { modelState } from "./state.ts";
+import type { Hex, Zone } from "./types.ts";
+import { uid } from "./uid.ts";
+import {
+  clamp,
+  finiteOr,
+  ifAbsent,
+  isAbsent,
+  isRecord,
+  numberOr,
+  orDefault,
+  type UnknownRecord,
+} from "./values.ts";
+import { newZone } from "./zone.ts";
+
+export interface HsvEntry {
+  hex: Hex;
+  h: number;
+  s: number;
+  v: number;
+}
+
+function legacyRenamed(stored: UnknownRecord): UnknownRecord {
+  if (stored.effect === "Running Text") return { ...stored, effect: "Texto", name: "Texto", textRun: true };
+  if (isMediaEffect(stored.effect)) return { ...stored, effect: "Cargar medios", name: "Cargar medios" };
+  return stored;
+}
+
+function zoneId(value: unknown): string {
+  if (typeof value === "string" && value !== "") return value;
+  if (typeof value === "number" && Number.isFinite(value) && value !== 0) return String(value);
+  return uid();
+}
+
+// The colours a zone falls back to; a non-text colour would put a non-colour into the palette.
+function colorText(value: unknown, fallback: Hex): Hex {
+  const v = orDefault(value, fallback);
+  return typeof v === "string" ? v : fallback;
+}
+
+/** The accepted palette entries with the positions they held in the stored list. */
+function paletteOf(stored: UnknownRecord): { colors: Hex[]; from: number[] } {
+  const colors: Hex[] = [];
+  const from: number[] = [];
+  if (Array.isArray(stored.colors)) {
+    stored.colors.forEach((entry: unknown, i) => {
+      const hex = validHex(entry);
+      if (hex !== undefined) {
+        colors.push(hex);
+        from.push(i);
+      }
+    });
+  }
+  if (colors.length > 0) return { colors, from };
+  return { colors: [colorText(stored.color, "#ff0000"), colorText(stored.color2, "#0000ff")], from: [0, 1] };
+}
+
+function unit(value: unknown, max: number, includeMax: boolean): value is number {
+  return typeof value === "number" && value >= 0 && (includeMax ? value <= max : value < max);
+}
+
+function hsvEntry(stored: unknown, color: Hex): HsvEntry {
+  const hex = validHex(color) ?? "#000000";
+  if (isRecord(stored) && stored.hex === hex) {
+    const { h, s, v } = stored;
+    if (unit(h, 360, false) && unit(s, 1, true) && unit(v, 1, true) && hsvToHex(h, s, v) === hex) {
+      return { hex, h, s, v };
+    }
+  }
+  return { hex, ...hexToHsv(hex) };
+}
+
+export function normalizeZone(input: UnknownRecord): Zone {
+  const stored = legacyRenamed(input);
+  const { width, height } = modelState.patch;
+  const zone: Zone = { ...newZone("Color"), ...stored } as Zone;
+
+  if (zone.effect === "Rejilla") {
+    zone.gridColumns = ifAbsent(stored.gridColumns, 5);
+    zone.gridRows = ifAbsent(stored.gridRows, 5);
+    zone.gridThickness = ifAbsent(stored.gridThickness, 1);
+  }
+  zone.eqSource = ifAbsent(stored.eqSource, zone.effect === "EQ" ? "audio" : "microphone");
+  const customBars = !isAbsent(stored.eqOrigin) || !isAbsent(stored.eqAngle);
+  zone.eqDirection = ifAbsent(stored.eqDirection, customBars ? "custom" : "up");
+  if (!isAbsent(stored.mosaicCount)) zone.mosaicCount = stored.mosaicCount;
+  else if (zone.effect === "Mosaico") {
+    const side = Math.min(numberOr(stored.w, width), numberOr(stored.h, height));
+    zone.mosaicCount = clamp(Math.round(side / Math.max(1, numberOr(stored.scale, 80))), 1, 25);
+  } else delete zone.mosaicCount;
+  zone.scrollDirection = ifAbsent(stored.scrollDirection, null);
+  zone.id = zoneId(stored.id);
+
+  const { colors, from } = paletteOf(stored);
+  zone.colors = colors;
+  zone.x = finiteOr(stored.x, 0);
+  zone.y = finiteOr(stored.y, 0);
+  zone.w = Math.max(1, finiteOr(stored.w, width));
+  zone.h = Math.max(1, finiteOr(stored.h, height));
+
+  const storedHsv = stored.colorHsv;
+  if (Array.isArray(storedHsv)) zone.colorHsv = colors.map((hex, i) => hsvEntry(storedHsv[from[i]], hex));
+  else delete zone.colorHsv;
+  return zone;
+}

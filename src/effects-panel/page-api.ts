@@ -1,0 +1,38 @@
+// The one place that publishes page functions and values on `window` for the host.
+// Start-up publishes them in stages, in the order the host may rely on.
+
+import { dismissQelBrandIntro, finishLoading } from "./controls/brand-intro.ts";
+import type { PanelApi } from "./host-api.ts";
+import { modelState } from "./model/state.ts";
+import { replaceShow } from "./model/replace-show.ts";
+import { setPatch } from "./model/patch.ts";
+
+type Published = Partial<PanelApi> & Record<string, unknown>;
+
+function target(): Published {
+  return window as unknown as Published;
+}
+
+/** Values that exist from the first line of the main script. */
+export function publishStartValues(): void {
+  const w = target();
+  w.qelUiVersion = "1.0";
+  if (w.storedScenePlayback !== true) w.storedScenePlayback = false;
+  if (w.resumeLivePending !== true) w.resumeLivePending = false;
+  if (w.qelSkipBrandIntro !== true) w.qelSkipBrandIntro = false;
+  w.dismissQelBrandIntro = dismissQelBrandIntro;
+}
+
+/** Reading the show and installing patches, once both are in place. */
+export function publishShowAccess(): void {
+  const w = target();
+  w.exportState = () => modelState.show;
+  w.setPatch = (patch: unknown, liveOnly?: unknown, resizeZones?: unknown) =>
+    setPatch(patch, Boolean(liveOnly), Boolean(resizeZones));
+  w.replaceShow = replaceShow;
+}
+
+/** The end of start-up. */
+export function publishStartupEnd(): void {
+  target().finishLoading = finishLoading;
+}

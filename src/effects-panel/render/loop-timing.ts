@@ -1,0 +1,24 @@
+// Closed-loop timing shared by the sine, scroll and linear effects and by the loop-length search.
+
+import type { Zone } from "../model/types.ts";
+import { readNumber } from "./zone-values.ts";
+
+export function loopCycles(zone: Zone): number {
+  const v = readNumber(zone.loopCycles, 1);
+  const cycles = Number.isFinite(v) ? Math.floor(Math.abs(v) + 0.5) : 1;
+  return Math.min(zone.effect === "Senoide" ? 15 : 32, Math.max(1, cycles));
+}
+
+/** 0 cycles freeze the pattern, negative cycles run it backwards. */
+export function closedPatternTime(zone: Zone, time: number): number {
+  if (zone.closedLoop === false) return time;
+  const v = readNumber(zone.loopCycles, 1);
+  if (v === 0) return 0;
+  return v < 0 ? -time : time;
+}
+
+/** With a closed loop the wave has a whole number of periods across the width and moves 3 rad/s at speed 1. */
+export function sinePhase(zone: Zone, x: number, width: number, time: number): number {
+  const across = zone.closedLoop !== false ? (x / width) * loopCycles(zone) : x / Math.max(1, readNumber(zone.scale, 80));
+  return across * 2 * Math.PI - closedPatternTime(zone, time) * readNumber(zone.speed, 1) * 3;
+}

@@ -1,0 +1,105 @@
+// The entry and the first stages of the zone paint pipeline. A plain zone goes straight to the target;
+// a turned or zoomed one is painted into its own raster first and placed from there.
+
+import { modelState } from "../model/state.ts";
+import type { Zone } from "../model/types.ts";
+import { finiteOrZero, readNumber } from "./zone-values.ts";
+import { context2d, rasterImage, type Ctx2D } from "./raster.ts";
+import { withZoomPaintDomain } from "./render-zone.ts";
+import { renderHooks } from "./render-hooks.ts";
+import { previewRasterScale73 } from "./resolution.ts";
+import { spinAngle } from "./spin.ts";
+import { renderState } from "./state.ts";
+import { surfaceKey } from "./surfaces.ts";
+import { paintZoneRaw } from "./trail.ts";
+import { patchChannelCount, whitePreviewZone } from "./white-preview.ts";
+import { RasterStore, registerZoneStore } from "./zone-stores.ts";
+import { animatedZoom, continuousZoomDomain } from "./zoom.ts";
+
+/** The zone's picture before rotation and zoom, per surface key. */
+export const transformedBuffers = registerZoneStore(new RasterStore());
+
+const OPERATORS: ReadonlySet<string> = new Set(["source-over", "lighter", "screen", "multiply", "difference"]);
+
+export function compositeOperator(blendMode: unknown): GlobalCompositeOperation {
+  return typeof blendMode === "string" && OPERATORS.has(blendMode)
+    ? (blendMode as GlobalCompositeOperation)
+    : "source-over";
+}
+
+/** Entry. Subtraction, linked copies and whole-zone displacement branch off here once they exist. */
+export function paintZone(target: Ctx2D, zone: Zone, time: number): void {
+  paintZoneStill(target, zone, time);
+}
+
+function withOpacityFactor(zone: Zone, factor: number): Zone {
+  return factor === 1 ? zone : { ...zone, opacity: readNumber(zone.opacity, 1) * factor };
+}
+
+function hasTileGap(zone: Zone): boolean {
+  return finiteOrZero(zone.tileGapX) !== 0 || finiteOrZero(zone.tileGapY) !== 0;
+}
+
+/** Transform stage: white-channel preview, audio multiplier, rotation, spin and zoom. */
+export function paintZoneStill(target: Ctx2D, stored: Zone, time: number): void {
+  if (stored.visible === false) return;
+  const zone = renderState.deviceSampling ? stored : whitePreviewZone(stored, patchChannelCount(modelState.patch));
+  const audio = renderHooks.eqBrightnessMultiplier(zone);
+  if (zone.effect === "Efectos lineales") {
+    paintComposedZone(target, withOpacityFactor(zone, audio), time);
+    return;
+  }
+  const rotation = finiteOrZero(zone.rotation) + spinAngle(zone.id, time, zone.spin);
+  const zoom = animatedZoom(zone, time);
+  const plain = !zone.repeatFill && !zone.copiesEnabled && rotation === 0 && zoom === 1 && !hasTileGap(zone);
+  if (plain) {
+    paintComposedZone(target, withOpacityFactor(zone, audio), time);
+    return;
+  }
+  const { x, y, w, h } = zone;
+  const domain = continuousZoomDomain(zone, zoom, rotation);
+  const drawn = domain ?? { x: 0, y: 0, w, h };
+  const r = previewRasterScale73(drawn.w, drawn.h);
+  const pw = Math.max(1, Math.ceil(drawn.w * r));
+  const ph = Math.max(1, Math.ceil(drawn.h * r));
+  const buffer = transformedBuffers.acquire(surfaceKey(zone.id), pw, ph);
+  const ctx = context2d(buffer);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = "source-over";
+  ctx.clearRect(0, 0, pw, ph);
+  const sx = pw / drawn.w;
+  const sy = ph / drawn.h;
+  ctx.setTransform(sx, 0, 0, sy, -drawn.x * sx, -drawn.y * sy);
+  const local = { ...zone, x: 0, y: 0, blendMode: "source-over", opacity: 1, brightness: 1 };
+  paintComposedZone(ctx, withZoomPaintDomain(local, domain), time);
+
+  target.save();
+  try {
+    target.globalCompositeOperation = compositeOperator(zone.blendMode);
+    target.globalAlpha = readNumber(zone.opacity, 1) * readNumber(zone.brightness, 1) * audio;
+    target.beginPath();
+    target.rect(x, y, w, h);
+    target.clip();
+    target.translate(x + w / 2, y + h / 2);
+    if (!(zone.copiesEnabled && zone.rotateEach)) target.rotate((rotation * Math.PI) / 180);
+    target.scale(zoom, zoom);
+    // Copies, the repeat fill and lattice displacement place the buffer here once they exist.
+    if (domain) target.drawImage(rasterImage(buffer), domain.x - w / 2, domain.y - h / 2, domain.w, domain.h);
+    else target.drawImage(rasterImage(buffer), -w / 2, -h / 2, w, h);
+  } finally {
+    target.restore();
+  }
+}
+
+/** Compose stage: the black key runs here, ahead of the fills. */
+export function paintComposedZone(target: Ctx2D, zone: Zone, time: number): void {
+  paintComposedZoneInner(target, zone, time);
+}
+
+/** Fill stage: sets the layer's operator; fill layers and generated fills branch off here once they exist. */
+export function paintComposedZoneInner(target: Ctx2D, zone: Zone, time: number): void {
+  if (zone.visible === false) return;
+  target.globalCompositeOperation = compositeOperator(zone.blendMode);
+  paintZoneRaw(target, zone, time);
+}

@@ -1,0 +1,14 @@
+// Reading zone keys at paint time. Nested zones are stored unnormalised, so every read repairs.
+
+import { ifAbsent, toNumber } from "../model/values.ts";
+
+/** The number value of a key; `absent` for absent or empty, 0 when the conversion fails. */
+export function readNumber(value: unknown, absent: number): number {
+  const n = toNumber(ifAbsent(value, absent));
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** The number value or 0 for anything that is not a finite number. */
+export function finiteOrZero(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}

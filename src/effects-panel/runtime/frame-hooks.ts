@@ -1,0 +1,41 @@
+// The per-frame work of other subsystems, called by the frame loop in a fixed order. Each subsystem
+// installs its entry at start-up, so the loop never changes when one lands. An unfilled entry does nothing.
+
+export interface FrameHooks {
+  syncMediaAudio: () => void;
+  /** Paints the selected memory into the bank raster at effect time `time`. */
+  renderBankBuffer: (bank: string, time: number) => void;
+  renderMaster: () => void;
+  refreshFloatingPreview: () => void;
+  renderZoneView: () => void;
+  renderMemoryThumbs: (now: number, oneJob: boolean) => void;
+  renderLinearPatternPreviews: (now: number) => void;
+  refreshCueProgress: (now: number) => void;
+  performanceModeActive: () => boolean;
+}
+
+const noop = (): void => {};
+
+function emptyFrameHooks(): FrameHooks {
+  return {
+    syncMediaAudio: noop,
+    renderBankBuffer: noop,
+    renderMaster: noop,
+    refreshFloatingPreview: noop,
+    renderZoneView: noop,
+    renderMemoryThumbs: noop,
+    renderLinearPatternPreviews: noop,
+    refreshCueProgress: noop,
+    performanceModeActive: () => false,
+  };
+}
+
+export const frameHooks: FrameHooks = emptyFrameHooks();
+
+export function setFrameHooks(values: Partial<FrameHooks>): void {
+  Object.assign(frameHooks, values);
+}
+
+export function resetFrameHooks(): void {
+  Object.assign(frameHooks, emptyFrameHooks());
+}

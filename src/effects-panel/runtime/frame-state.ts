@@ -1,0 +1,91 @@
+// State of the frame loop and its pacing, and the host-owned facts it paces by. The page keeps
+// `frameHost` in step (page functions set Live and the patch editor, the visibility notice sets `pageHidden`).
+
+export interface PreviewScheduler85 {
+  live: boolean;
+  /** Scene key at the last check; undefined until the first. */
+  scene: string | undefined;
+  lastPaint: number;
+  nextPaint: number;
+  cost: number;
+  reserved: boolean;
+}
+
+export interface FrameState {
+  previewScheduler85: PreviewScheduler85;
+  cleanupAt: number;
+  /** Set by the thumbnail pass. */
+  lastThumb: number;
+  inputBusyUntil: number;
+  decorativePreviewBusyUntil: number;
+  /** The primary pointer is coarse; fixed at load. */
+  mobileRendering: boolean;
+}
+
+export interface FrameHost {
+  liveTransportActive: boolean;
+  patchEditorActive: boolean;
+  pageHidden: boolean;
+}
+
+/** Time source and frame scheduling; tests put fakes here. */
+export interface FrameEnv {
+  now: () => number;
+  requestFrame: (run: (now: number) => void) => void;
+  setTimer: (run: () => void, ms: number) => void;
+}
+
+function freshScheduler(): PreviewScheduler85 {
+  return { live: false, scene: undefined, lastPaint: -Infinity, nextPaint: 0, cost: 0, reserved: false };
+}
+
+export const frameState: FrameState = {
+  previewScheduler85: freshScheduler(),
+  cleanupAt: 0,
+  lastThumb: 0,
+  inputBusyUntil: 0,
+  decorativePreviewBusyUntil: 0,
+  mobileRendering: false,
+};
+
+export const frameHost: FrameHost = {
+  liveTransportActive: false,
+  patchEditorActive: false,
+  pageHidden: false,
+};
+
+function pageEnv(): FrameEnv {
+  return {
+    now: () => performance.now(),
+    requestFrame: (run) => requestAnimationFrame(run),
+    setTimer: (run, ms) => void setTimeout(run, ms),
+  };
+}
+
+export const frameEnv: FrameEnv = pageEnv();
+
+export function setFrameEnv(values: Partial<FrameEnv>): void {
+  Object.assign(frameEnv, values);
+}
+
+export function resetFrameState(): void {
+  Object.assign(frameState, {
+    previewScheduler85: freshScheduler(),
+    cleanupAt: 0,
+    lastThumb: 0,
+    inputBusyUntil: 0,
+    decorativePreviewBusyUntil: 0,
+    mobileRendering: false,
+  });
+  Object.assign(frameHost, { liveTransportActive: false, patchEditorActive: false, pageHidden: false });
+  Object.assign(frameEnv, pageEnv());
+}
+
+/** A control was used: decorative work waits. Later marks replace earlier ones. */
+export function markInputBusy(now: number, ms = 160): void {
+  frameState.inputBusyUntil = now + ms;
+}
+
+export function markScrollBusy(now: number): void {
+  frameState.decorativePreviewBusyUntil = now + 120;
+}

@@ -1,0 +1,135 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./harness.ts";
+import { openPanel } from "./panel.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const emptyNotice =
+  "No se pudo leer el show guardado. Se abrió un show vacío; no se guardará nada hasta que lo edites.";
+
+describe("start-up", () => {
+  it('sends "ready" first, 200 ms after the main script, and no "save" on load', async () => {
+    const panel = await openPanel(browser);
+    try {
+      const ready = await panel.waitForCommand("ready");
+      const scriptEnd = await panel.page.evaluate(
+        () =>
+          (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming)
+            .domContentLoadedEventStart,
+      );
+      expect(panel.commands[0]?.command).toBe("ready");
+      expect(ready.time - scriptEnd).toBeGreaterThanOrEqual(195);
+      expect(ready.time - scriptEnd).toBeLessThan(400);
+      await panel.page.waitForTimeout(1200);
+      expect(panel.commands.map((c) => c.command)).toEqual(["ready"]);
+      const published = await panel.page.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>;
+        return ["exportState", "setPatch", "replaceShow", "finishLoading", "dismissQelBrandIntro"].filter(
+          (name) => typeof w[name] !== "function",
+        );
+      });
+      expect(published).toEqual([]);
+      expect(await panel.page.textContent("#master-caption")).toBe("PRINCIPAL · 32 × 16 · 512 LEDs");
+    } finally {
+      await panel.close();
+    }
+  });
+
+  it("keeps markup in names as text and hands it back unchanged", async () => {
+    const evil = '</script><img src=x onerror="window.__pwned=1">';
+    const show = {
+      version: 4,
+      memories: [{ zones: [{ id: "z1", name: evil, effect: "Texto", text: evil }] }],
+      cueLists: [{ id: "c1", name: evil, items: [] }],
+    };
+    const panel = await openPanel(browser, { show });
+    try {
+      await panel.waitForCommand("ready");
+      const result = await panel.page.evaluate(() => {
+        const w = window as unknown as {
+          exportState(): { memories: { zones: Record<string, unknown>[] }[]; cueLists: { name: string }[] };
+          __pwned?: number;
+        };
+        const zone = w.exportState().memories[0]!.zones[0]!;
+        return {
+          pwned: w.__pwned,
+          name: zone.name,
+          text: zone.text,
+          cue: w.exportState().cueLists[0]!.name,
+          images: document.images.length,
+        };
+      });
+      expect(result).toEqual({ pwned: undefined, name: evil, text: evil, cue: evil, images: 0 });
+    } finally {
+      await panel.close();
+    }
+  });
+
+  it.each([
+    ["an unreplaced token", "__INITIAL_STATE__"],
+    ["malformed JSON", '{"version": 4,'],
+    ["an array", "[1, 2]"],
+    ["a number", "5"],
+  ])("survives %s in the show placeholder without saving over the host's show", async (_case, raw) => {
+    const panel = await openPanel(browser, { raw: { show: raw, patch: "[]" } });
+    try {
+      await panel.waitForCommand("ready");
+      const state = await panel.page.evaluate(() => {
+        const show = (
+          window as unknown as { exportState(): { memories: unknown[]; version: number } }
+        ).exportState();
+        return {
+          version: show.version,
+          slots: show.memories.length,
+          used: show.memories.filter(Boolean).length,
+        };
+      });
+      expect(state).toEqual({ version: 4, slots: 32, used: 0 });
+      expect(await panel.page.textContent("#notice")).toBe(emptyNotice);
+      expect(await panel.page.textContent("#master-caption")).toBe("PRINCIPAL · 100 × 100 · 0 LEDs");
+      // Hiding or leaving the page must not write the empty show over the stored one.
+      await panel.page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
+      await panel.page.waitForTimeout(300);
+      expect(panel.commands.map((c) => c.command)).toEqual(["ready"]);
+      // Once the show is replaced (an edit of the host), saving works again.
+      await panel.page.evaluate(() =>
+        (window as unknown as { replaceShow(s: unknown): void }).replaceShow({
+          version: 4,
+          memories: [{ zones: [] }],
+        }),
+      );
+      await panel.waitForCommand("save", 2000);
+    } finally {
+      await panel.close();
+    }
+  });
+
+  it("refuses a replacement show that is not a record", async () => {
+    const panel = await openPanel(browser, { show: { version: 4, memories: [{ zones: [{ id: "keep" }] }] } });
+    try {
+      await panel.waitForCommand("ready");
+      const ids = await panel.page.evaluate(() => {
+        const w = window as unknown as {
+          replaceShow(s: unknown): void;
+          exportState(): { memories: ({ zones: { id: string }[] } | null)[] };
+        };
+        w.replaceShow([1, 2]);
+        w.replaceShow("nope");
+        return w.exportState().memories[0]?.zones.map((z) => z.id);
+      });
+      expect(ids).toEqual(["keep"]);
+      expect(await panel.page.textContent("#notice")).toBe(
+        "No se pudo leer el show recibido; se mantiene el actual.",
+      );
+    } finally {
+      await panel.close();
+    }
+  });
+});

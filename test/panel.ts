@@ -1,0 +1,32 @@
+// Opening the effect panel as a host would, with a show and a patch in its placeholders.
+
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { jsonForHtml } from "../host/json-for-html.ts";
+import { openPage, type OpenedPage } from "./harness.ts";
+
+export const demoPatch: unknown = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, "../fixtures/demo-patch.json"), "utf8"),
+);
+
+export interface PanelOptions {
+  /** A record or value written as JSON; a string is written as it stands (for broken placeholders). */
+  show?: unknown;
+  patch?: unknown;
+  raw?: { show?: string; patch?: string };
+  initScript?: string;
+  viewport?: { width: number; height: number };
+}
+
+export function openPanel(browser: Browser, options: PanelOptions = {}): Promise<OpenedPage> {
+  return openPage(browser, {
+    path: "/effects-panel/index.html",
+    placeholders: {
+      __INITIAL_STATE__: options.raw?.show ?? jsonForHtml(options.show ?? { version: 4 }),
+      __INITIAL_PATCH__: options.raw?.patch ?? jsonForHtml(options.patch ?? demoPatch),
+    },
+    initScript: options.initScript,
+    viewport: options.viewport,
+  });
+}
