@@ -1,21 +1,39 @@
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const src = resolve(import.meta.dirname, "src");
+const pages = ["effects-panel", "text-patch"];
 
-// Two pages, built with relative asset URLs so a host can serve them from any folder or file URL.
-export default defineConfig({
-  root: src,
-  base: "./",
-  build: {
-    outDir: resolve(import.meta.dirname, "dist"),
-    emptyOutDir: true,
-    target: "es2022",
-    rollupOptions: {
-      input: {
-        "effects-panel": resolve(src, "effects-panel/index.html"),
-        "text-patch": resolve(src, "text-patch/index.html"),
+/**
+ * Hosts load the pages from folders and file URLs, where module scripts are refused; each page is
+ * therefore one classic deferred script, which runs at the same moment a module script would.
+ */
+function classicScripts(): Plugin {
+  return {
+    name: "classic-scripts",
+    enforce: "post",
+    transformIndexHtml(html) {
+      return html.replace(/<script type="module" crossorigin /g, "<script defer ");
+    },
+  };
+}
+
+// One page per build (`--mode NAME`), so each page's script is a single self-contained file.
+export default defineConfig(({ mode }) => {
+  const page = pages.includes(mode) ? mode : "effects-panel";
+  return {
+    root: src,
+    base: "./",
+    plugins: [classicScripts()],
+    build: {
+      outDir: resolve(import.meta.dirname, "dist"),
+      emptyOutDir: page === pages[0],
+      target: "es2022",
+      modulePreload: false,
+      rollupOptions: {
+        input: { [page]: resolve(src, page, "index.html") },
+        output: { format: "iife", entryFileNames: "assets/[name]-[hash].js" },
       },
     },
-  },
+  };
 });

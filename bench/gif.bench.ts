@@ -115,6 +115,10 @@ function sameLastFrame(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
 const decoders = { ours, omggif, gifuct } as const;
 const cases = [spritesCase(), wavesCase(512, 512, 20), wavesCase(1000, 500, 10)];
 
+// One untimed pass over everything first, so that no decoder pays for the compiler or for collecting the
+// garbage that generating the files left behind.
+for (const c of cases) for (const decode of Object.values(decoders)) decode(c.bytes);
+
 for (const c of cases) {
   const reference = ours(c.bytes);
   console.log(`\n${c.name}: ${(c.bytes.length / 1024).toFixed(0)} KiB`);

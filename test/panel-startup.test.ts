@@ -1,7 +1,11 @@
+import { cp, mkdtemp, readFile, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./harness.ts";
-import { openPanel } from "./panel.ts";
+import { fillPlaceholder, jsonForHtml } from "../host/json-for-html.ts";
+import { distDir, launchBrowser } from "./harness.ts";
+import { demoPatch, openPanel } from "./panel.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -39,6 +43,26 @@ describe("start-up", () => {
       expect(await panel.page.textContent("#master-caption")).toBe("PRINCIPAL · 32 × 16 · 512 LEDs");
     } finally {
       await panel.close();
+    }
+  });
+
+  it("runs from a file URL in any folder", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "panel-"));
+    await cp(distDir, folder, { recursive: true });
+    const file = join(folder, "effects-panel/index.html");
+    let html = await readFile(file, "utf8");
+    html = fillPlaceholder(html, "__INITIAL_STATE__", jsonForHtml({ version: 4 }));
+    html = fillPlaceholder(html, "__INITIAL_PATCH__", jsonForHtml(demoPatch));
+    await writeFile(file, html);
+    const page = await browser.newPage();
+    try {
+      await page.goto("file://" + file);
+      await page.waitForFunction(
+        () => typeof (window as unknown as { exportState?: unknown }).exportState === "function",
+      );
+      expect(await page.textContent("#master-caption")).toBe("PRINCIPAL · 32 × 16 · 512 LEDs");
+    } finally {
+      await page.close();
     }
   });
 

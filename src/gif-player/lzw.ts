@@ -40,10 +40,19 @@ export class LzwDecoder {
     let read = 0;
     let at = 0;
     decoding: while (at < count) {
-      while (bits < width) {
-        if (read >= size) break decoding;
-        buffer |= data[read++]! << bits;
-        bits += 8;
+      if (bits < width) {
+        // Two bytes cover any code width; fewer than 11 bits are ever left over, so 27 fit the buffer.
+        if (read + 1 < size) {
+          buffer |= (data[read]! | (data[read + 1]! << 8)) << bits;
+          bits += 16;
+          read += 2;
+        } else {
+          while (bits < width) {
+            if (read >= size) break decoding;
+            buffer |= data[read++]! << bits;
+            bits += 8;
+          }
+        }
       }
       const code = buffer & mask;
       buffer >>>= width;

@@ -14,8 +14,8 @@ describe("shareLeds", () => {
   it.each([
     [[10, 10, 10], 3, [1, 1, 1]],
     [[30, 10], 10, [7, 3]],
-    // Discarded fractions 0.6, 0.3, 0.1 of 4 leftovers: the largest fraction takes the spare LED.
-    [[6, 3, 1], 5, [3, 1, 1]],
+    // 2 spare LEDs by length are 1.2, 0.6 and 0.2: the largest discarded fraction takes the leftover.
+    [[6, 3, 1], 5, [2, 2, 1]],
     [[1, 1, 1], 7, [3, 2, 2]],
   ])("shares %j among %i LEDs as %j", (lengths, count, shares) => {
     expect(shareLeds(lengths, count)).toEqual(shares);

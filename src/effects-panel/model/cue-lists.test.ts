@@ -13,7 +13,7 @@ describe("cue durations", () => {
     [{ duration: "abc", repetitions: "x" }, 5, 1, 5],
     [{ duration: null, repetitions: null }, 5, 1, 5],
     [{ duration: "2", repetitions: 2.5 }, 2, 2.5, 5],
-    [{ duration: 1e999 }, 5, 1, 5],
+    [{ duration: Infinity }, 5, 1, 5],
     [{ duration: YEAR * 2, repetitions: 4 }, YEAR, 1, YEAR],
     [{ duration: 1000, repetitions: 1e9 }, 1000, YEAR / 1000, YEAR],
   ])("%j lasts %d s, %d times, %d s in all", (item, seconds, repeats, total) => {

@@ -58,7 +58,8 @@ describe("normalizeZone", () => {
       { w: 30, h: 40, x: 2, y: 0 },
     ],
     [
-      { w: 1e999, x: -1e999 },
+      // JSON numbers out of range parse to infinities.
+      JSON.parse('{"w": 1e999, "x": -1e999}') as UnknownRecord,
       { w: 120, x: 0 },
     ],
   ])("repairs the rectangle %j", (stored, expected) => {
@@ -173,7 +174,7 @@ describe("normalizeZone", () => {
 
   it.each([
     { colors: [1, null, [], {}], colorHsv: [1, "x"] },
-    { w: { toString: 1 }, h: [1, 2], x: "1e999", scale: { valueOf: 3 }, effect: "Mosaico" },
+    { w: { toString: 1 }, h: [1, 2], x: "Infinity", scale: { valueOf: 3 }, effect: "Mosaico" },
     { effect: 5, name: null, eqOrigin: [], mosaicCount: undefined, colors: null, colorHsv: null },
   ])("never throws on odd values: %j", (stored) => {
     const zone = normalizeZone(stored as UnknownRecord);

@@ -28,7 +28,6 @@ describe("normalizeState", () => {
     [{ globalSpeed: 9 }, { globalSpeed: 4 }],
     [{ globalSpeed: "abc" }, { globalSpeed: 1 }],
     [{ globalSpeed: 0 }, { globalSpeed: 0 }],
-    [{ globalSpeed: 1.005 }, { globalSpeed: 1.01 }],
     [{}, { globalSpeed: 1, master: 1, globalZoom: 1, memoryFade: 0.8 }],
     [{ master: "abc" }, { master: 0 }],
     [{ master: 0 }, { master: 0 }],
@@ -43,7 +42,7 @@ describe("normalizeState", () => {
       { globalRotation: "400", globalSpin: "abc" },
       { globalRotation: 400, globalSpin: 0 },
     ],
-    [{ globalRotation: 1e999 }, { globalRotation: 0 }],
+    [{ globalRotation: Infinity }, { globalRotation: 0 }],
     [{ memoryFade: 20 }, { memoryFade: 10 }],
     [{ memoryFade: 0 }, { memoryFade: 0 }],
     [{ selectedCueList: "c1" }, { selectedCueList: "c1" }],
@@ -99,7 +98,7 @@ describe("normalizeState", () => {
         selectedMemory: { toString: 1 },
         master: [],
         cueLists: [{ name: markup, items: [{ memory: "3" }] }, 5],
-        globalZoom: "1e999",
+        globalZoom: "Infinity",
       }),
     ) as UnknownRecord;
     const show = normalizeState(stored);

@@ -19,6 +19,7 @@ export function closedPatternTime(zone: Zone, time: number): number {
 
 /** With a closed loop the wave has a whole number of periods across the width and moves 3 rad/s at speed 1. */
 export function sinePhase(zone: Zone, x: number, width: number, time: number): number {
-  const across = zone.closedLoop !== false ? (x / width) * loopCycles(zone) : x / Math.max(1, readNumber(zone.scale, 80));
+  const across =
+    zone.closedLoop !== false ? (x / width) * loopCycles(zone) : x / Math.max(1, readNumber(zone.scale, 80));
   return across * 2 * Math.PI - closedPatternTime(zone, time) * readNumber(zone.speed, 1) * 3;
 }

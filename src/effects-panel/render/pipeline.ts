@@ -19,7 +19,13 @@ import { animatedZoom, continuousZoomDomain } from "./zoom.ts";
 /** The zone's picture before rotation and zoom, per surface key. */
 export const transformedBuffers = registerZoneStore(new RasterStore());
 
-const OPERATORS: ReadonlySet<string> = new Set(["source-over", "lighter", "screen", "multiply", "difference"]);
+const OPERATORS: ReadonlySet<string> = new Set([
+  "source-over",
+  "lighter",
+  "screen",
+  "multiply",
+  "difference",
+]);
 
 export function compositeOperator(blendMode: unknown): GlobalCompositeOperation {
   return typeof blendMode === "string" && OPERATORS.has(blendMode)
@@ -43,7 +49,9 @@ function hasTileGap(zone: Zone): boolean {
 /** Transform stage: white-channel preview, audio multiplier, rotation, spin and zoom. */
 export function paintZoneStill(target: Ctx2D, stored: Zone, time: number): void {
   if (stored.visible === false) return;
-  const zone = renderState.deviceSampling ? stored : whitePreviewZone(stored, patchChannelCount(modelState.patch));
+  const zone = renderState.deviceSampling
+    ? stored
+    : whitePreviewZone(stored, patchChannelCount(modelState.patch));
   const audio = renderHooks.eqBrightnessMultiplier(zone);
   if (zone.effect === "Efectos lineales") {
     paintComposedZone(target, withOpacityFactor(zone, audio), time);

@@ -11,14 +11,26 @@ import { previewQuality74, renderState } from "./state.ts";
 
 const QUALITY_CAP = 256;
 const SMOOTH_ALWAYS = new Set(["Túnel", "Spider"]);
-const SMOOTH_WHEN_SMALL = new Set(["Scroll", "Radar", "Senoide", "Gotas", "Rejilla", "Huracan", "Petalos", "Figuras"]);
+const SMOOTH_WHEN_SMALL = new Set([
+  "Scroll",
+  "Radar",
+  "Senoide",
+  "Gotas",
+  "Rejilla",
+  "Huracan",
+  "Petalos",
+  "Figuras",
+]);
 
 export function renderResolutionLimit(): number {
   if (renderState.thumbnailLimit) return renderState.thumbnailLimit;
   if (renderState.deviceSampling) return 1000;
   const side = renderState.masterSide > 0 ? renderState.masterSide : 500;
   const ratio = renderState.pixelRatio > 0 ? renderState.pixelRatio : 1;
-  return Math.min(renderState.touchRendering ? 640 : 1000, Math.max(160, Math.ceil(side * Math.min(2, ratio))));
+  return Math.min(
+    renderState.touchRendering ? 640 : 1000,
+    Math.max(160, Math.ceil(side * Math.min(2, ratio))),
+  );
 }
 
 export function previewSmallScene74(): boolean {
@@ -26,7 +38,12 @@ export function previewSmallScene74(): boolean {
   return Math.max(patch.width, patch.height) <= 256;
 }
 
-export function smoothPreviewZone73(zone: unknown, depth: number, provider: boolean, small: boolean): boolean {
+export function smoothPreviewZone73(
+  zone: unknown,
+  depth: number,
+  provider: boolean,
+  small: boolean,
+): boolean {
   if (!isRecord(zone) || depth > 8 || (!provider && zone.visible === false)) return false;
   const effect = zone.effect;
   if (typeof effect === "string" && SMOOTH_ALWAYS.has(effect)) return true;

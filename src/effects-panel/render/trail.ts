@@ -4,7 +4,15 @@
 import type { Zone } from "../model/types.ts";
 import { clamp, ifAbsent } from "../model/values.ts";
 import { paintZoneCore } from "./core.ts";
-import { context2d, createRaster, rasterImage, releaseRaster, sizeRaster, type Ctx2D, type Raster } from "./raster.ts";
+import {
+  context2d,
+  createRaster,
+  rasterImage,
+  releaseRaster,
+  sizeRaster,
+  type Ctx2D,
+  type Raster,
+} from "./raster.ts";
 import { zoomPaintDomain } from "./render-zone.ts";
 import { previewRasterScale73 } from "./resolution.ts";
 import { fadeSurfaces } from "./surface-caches.ts";
@@ -12,7 +20,16 @@ import { surfaceKey } from "./surfaces.ts";
 import { readNumber } from "./zone-values.ts";
 
 // Effects whose painters draw their own tails, or that offer none.
-const NO_TRAIL = new Set(["Scroll", "Efectos lineales", "Color", "Figuras", "Rejilla", "Rain", "Túnel", "Spider"]);
+const NO_TRAIL = new Set([
+  "Scroll",
+  "Efectos lineales",
+  "Color",
+  "Figuras",
+  "Rejilla",
+  "Rain",
+  "Túnel",
+  "Spider",
+]);
 
 export const GHOSTS = 5;
 
@@ -67,4 +84,3 @@ export function paintZoneRaw(target: Ctx2D, zone: Zone, time: number): void {
   // Every entry was protected: this raster served one paint and is not kept.
   if (!kept) releaseRaster(raster);
 }
-

@@ -18,7 +18,16 @@ export function animatedZoom(zone: Zone, time: number): number {
   return base * 2 ** (direction < 0 ? -swing : swing);
 }
 
-const DOMAIN_EFFECTS = new Set(["Color", "Color Change", "Colors Fade", "Scroll", "Senoide", "Plasma", "Spider", "Túnel"]);
+const DOMAIN_EFFECTS = new Set([
+  "Color",
+  "Color Change",
+  "Colors Fade",
+  "Scroll",
+  "Senoide",
+  "Plasma",
+  "Spider",
+  "Túnel",
+]);
 
 function takesDomain(zone: Zone): boolean {
   if (zone.effect === "Huracan") return zone.hurricaneMarkers === true;
