@@ -18,7 +18,14 @@ const sizeChoice = document.getElementById("frame-size") as HTMLSelectElement;
 const showLabel = document.getElementById("show-name") as HTMLElement;
 const status = document.getElementById("host-status") as HTMLElement;
 
-const preferences = { theme: "dark", language: "es" };
+const preferences = { choice: "dark", language: "es" };
+
+/** The preferences record a native shell hands to the panel, with "system" resolved to a theme. */
+function preferencesRecord(): Record<string, unknown> {
+  const systemDark = matchMedia("(prefers-color-scheme: dark)").matches;
+  const theme = preferences.choice === "system" ? (systemDark ? "dark" : "light") : preferences.choice;
+  return { ...preferences, theme, deviceIdiom: sizeChoice.value, catalog: {} };
+}
 
 function applySize(): void {
   const [w, h] = sizes[sizeChoice.value] ?? sizes.desktop!;
@@ -56,7 +63,7 @@ async function loadInto(route: "new" | "open" | "saveas", name: string, show?: u
 }
 
 function onReady(): void {
-  panelCall("applyPreferences", { ...preferences, catalog: {} });
+  panelCall("applyPreferences", preferencesRecord());
   panelCall("setDeviceState", {
     connected: false,
     connecting: false,
@@ -88,8 +95,9 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     if (name) await loadInto("open", name);
   },
   uiprefs: (query) => {
-    preferences.theme = query.get("theme") ?? preferences.theme;
+    preferences.choice = query.get("theme") ?? preferences.choice;
     preferences.language = query.get("language") ?? preferences.language;
+    panelCall("applyPreferences", preferencesRecord());
   },
 };
 
@@ -114,7 +122,10 @@ function command(url: string): void {
 
 (window as unknown as { qelDevHost: unknown }).qelDevHost = { command };
 
-sizeChoice.addEventListener("change", applySize);
+sizeChoice.addEventListener("change", () => {
+  applySize();
+  panelCall("applyPreferences", preferencesRecord());
+});
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
 applySize();
 void refreshState();

@@ -93,9 +93,9 @@ describe("buildGifAnimation", () => {
 
 describe("decodeQelGif", () => {
   it("takes the file as bytes or as a buffer", async () => {
-    const bytes = buildGif({ width: 2, height: 2, palette, frames: [dot()] });
+    const bytes = buildGif({ width: 2, height: 2, palette, frames: Array.from({ length: 5 }, () => dot()) });
     expect((await decodeQelGif(bytes)).ready).toBe(true);
-    expect((await decodeQelGif(bytes.slice().buffer)).limit).toBe(1);
+    expect((await decodeQelGif(bytes.slice().buffer)).limit).toBe(5);
   });
 
   it.each([

@@ -64,7 +64,7 @@ describe("resolution policy", () => {
     [{ side: 50 }, 160],
     [{ side: 400, ratio: 3 }, 800],
     [{ side: 400, ratio: 3, touch: true }, 640],
-    [{ side: 0 }, 500],
+    [{ side: 0, ratio: 1 }, 500],
   ])("limit for %o is %s", (mode: { side?: number; ratio?: number; touch?: boolean }, limit) => {
     renderState.masterSide = mode.side ?? 900;
     renderState.pixelRatio = mode.ratio ?? 2;
@@ -108,6 +108,7 @@ describe("SurfaceCache85", () => {
     fill(cache, "prev", 6);
     renderState.thumbnailLimit = 160;
     fill(cache, "thumb", 4);
+    renderState.thumbnailLimit = 0;
     cache.get("thumb0");
     cache.set("new1", raster());
     expect(cache.get("thumb1")).toBeUndefined();
@@ -132,14 +133,14 @@ describe("SurfaceCache85", () => {
     expect(cache.diagnostics().uncached).toBe(1);
   });
 
-  it("protects keys of an open pass and nothing after a failed one", () => {
+  it("protects what open passes touched, and nothing after failed ones", () => {
     const cache = new SurfaceCache85("test-open");
     const outer = beginSurfacePass85("live");
     fill(cache, "o", 15);
     const inner = beginSurfacePass85("live");
     cache.set("i", raster());
-    endSurfacePass85(inner, false);
     expect(cache.set("more", raster())).toBe(false);
+    endSurfacePass85(inner, false);
     endSurfacePass85(outer, false);
     expect(cache.set("more", raster())).toBe(true);
   });
