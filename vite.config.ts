@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => {
     plugins: [classicScripts()],
     build: {
       outDir: resolve(import.meta.dirname, "dist"),
-      emptyOutDir: page === pages[0],
+      emptyOutDir: false,
       target: "es2022",
       modulePreload: false,
       rollupOptions: {

@@ -4,7 +4,7 @@ import { decompressFrames, parseGIF } from "gifuct-js";
 import { GifReader } from "omggif";
 import { GifComposer } from "../src/gif-player/compose.ts";
 import { parseGif } from "../src/gif-player/parse.ts";
-import { buildGif, testPalette, type FrameSpec } from "../src/gif-player/testing/gif-builder.ts";
+import { buildGif, testPalette, type FramePlan } from "../src/gif-player/testing/gif-builder.ts";
 import { seededRandom } from "../src/gif-player/testing/prng.ts";
 import { report, summarize, timeRuns } from "./stats.ts";
 
@@ -34,7 +34,7 @@ function spritesCase(): Case {
   const [width, height, count] = [320, 240, 60];
   const random = seededRandom(1);
   const transparent = 255;
-  const frames: FrameSpec[] = [];
+  const frames: FramePlan[] = [];
   let previous: Uint8Array | null = null;
   for (let t = 0; t < count; t++) {
     const picture = waves(width, height, 0, random, 200);
@@ -64,7 +64,7 @@ function spritesCase(): Case {
 
 function wavesCase(width: number, height: number, count: number): Case {
   const random = seededRandom(width);
-  const frames: FrameSpec[] = [];
+  const frames: FramePlan[] = [];
   for (let t = 0; t < count; t++)
     frames.push({ width, height, indexes: waves(width, height, t, random, 256), delay: 5 });
   const bytes = buildGif({ width, height, palette: testPalette(256), frames });

@@ -67,6 +67,13 @@ beforeEach(() => {
   });
   setFrameHooks({ renderBankBuffer: (_bank, time) => void paints.push(time) });
 });
+interface Mode {
+  exporting?: boolean;
+  hidden?: boolean;
+  live?: boolean;
+  editor?: boolean;
+}
+
 afterEach(() => {
   delete (globalThis as { deviceExportBusy?: unknown }).deviceExportBusy;
 });
@@ -107,7 +114,7 @@ describe("tick", () => {
       frameAt(t);
       return paints.length > before;
     });
-    expect(painted).toEqual([0, 33.4, 66.8, 80, 101, 133.4]);
+    expect(painted).toEqual([0, 33.4, 66.8, 101, 133.4]);
     expect(frameState.previewScheduler85.nextPaint).toBeCloseTo(500 / 3, 9);
     expect(requested).toHaveLength(times.length);
   });
@@ -124,9 +131,10 @@ describe("tick", () => {
     frameAt(100);
     frameAt(133.4);
     frameAt(150);
-    expect(paints).toHaveLength(2);
     expect(shouldRenderPreview85(151)).toBe(false);
-    expect(jobs).toEqual([true, false]);
+    frameAt(170);
+    expect(paints).toHaveLength(3);
+    expect(jobs).toEqual([true]);
   });
 
   it("without Live gives a thumbnail one frame in 80 ms after an expensive preview", () => {
@@ -138,8 +146,8 @@ describe("tick", () => {
       renderMemoryThumbs: (now) => void (frameState.lastThumb = now),
     });
     for (let t = 100; t < 300; t += 16) frameAt(t);
-    expect(frameState.lastThumb).toBeGreaterThan(0);
-    expect(performanceCounts()).toEqual({ frames: 11, skips: 2 });
+    expect(frameState.lastThumb).toBe(276);
+    expect(performanceCounts()).toEqual({ frames: 10, skips: 3 });
   });
 
   it("records a painter's failure, goes on, and clears it after a good frame", () => {
@@ -158,7 +166,7 @@ describe("tick", () => {
     expect(requested).toEqual([16, 32]);
   });
 
-  it.each([
+  it.each<[string, Mode, number, number]>([
     ["export", { exporting: true }, 100, 0],
     ["hidden", { hidden: true }, 250, 0],
     ["hidden under Live", { hidden: true, live: true }, 250, 1],

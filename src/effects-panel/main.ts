@@ -8,7 +8,11 @@ import { cancelAutosave, changed } from "./model/autosave.ts";
 import { patchCaption, setPatch } from "./model/patch.ts";
 import { normalizeState } from "./model/show.ts";
 import { modelState } from "./model/state.ts";
+import { installPainters } from "./effects/painters.ts";
+import { startFrameLoop } from "./frame-loop.ts";
+import { installMasterPreview } from "./output/master-preview.ts";
 import { publishShowAccess, publishStartValues, publishStartupEnd } from "./page-api.ts";
+import { clearZoneStores } from "./render/zone-stores.ts";
 import { bridge, holdSaves } from "./runtime/bridge.ts";
 import { hooks, setHooks } from "./runtime/hooks.ts";
 import { readInitialRecord } from "./runtime/initial-data.ts";
@@ -36,7 +40,8 @@ function patchInstalled(liveOnly: boolean): void {
 
 publishStartValues();
 applyEarlySkip();
-setHooks({ cancelAutosave, changed, patchInstalled });
+setHooks({ cancelAutosave, changed, patchInstalled, showReplacing: clearZoneStores });
+installPainters();
 
 // The patch first: new zones and the show's normalisation read its size.
 const initialPatch = readInitialRecord("initial-patch");
@@ -54,7 +59,10 @@ if (!initialShow) {
 
 installPreferencesMenu();
 installShortcuts();
+const masterCanvas = document.getElementById("master-preview");
+if (masterCanvas instanceof HTMLCanvasElement) installMasterPreview(masterCanvas);
 
+startFrameLoop();
 setTimeout(() => bridge("ready"), READY_DELAY_MS);
 markLoadingStart();
 publishStartupEnd();

@@ -6,6 +6,8 @@ import type { PanelApi } from "./host-api.ts";
 import { modelState } from "./model/state.ts";
 import { replaceShow } from "./model/replace-show.ts";
 import { setPatch } from "./model/patch.ts";
+import { previewDiagnostics } from "./runtime/diagnostics.ts";
+import { decodeQelGif } from "../gif-player/decode-qel-gif.ts";
 
 type Published = Partial<PanelApi> & Record<string, unknown>;
 
@@ -21,6 +23,8 @@ export function publishStartValues(): void {
   if (w.resumeLivePending !== true) w.resumeLivePending = false;
   if (w.qelSkipBrandIntro !== true) w.qelSkipBrandIntro = false;
   w.dismissQelBrandIntro = dismissQelBrandIntro;
+  w.previewDiagnostics = previewDiagnostics;
+  w.decodeQelGif = decodeQelGif;
 }
 
 /** Reading the show and installing patches, once both are in place. */

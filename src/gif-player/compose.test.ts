@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GifError } from "./messages.ts";
-import { buildGif, type FrameSpec } from "./testing/gif-builder.ts";
+import { buildGif, type FramePlan } from "./testing/gif-builder.ts";
 import { composeAll, pixelAt } from "./testing/compose-all.ts";
 
 // Index 0 red, 1 green, 2 blue, 3 white.
@@ -10,7 +10,7 @@ const GREEN = [0, 255, 0, 255];
 const BLUE = [0, 0, 255, 255];
 const CLEAR = [0, 0, 0, 0];
 
-const fill = (width: number, height: number, index: number, extra: Partial<FrameSpec> = {}): FrameSpec => ({
+const fill = (width: number, height: number, index: number, extra: Partial<FramePlan> = {}): FramePlan => ({
   width,
   height,
   indexes: new Uint8Array(width * height).fill(index),
@@ -19,7 +19,7 @@ const fill = (width: number, height: number, index: number, extra: Partial<Frame
 });
 
 /** The colours of a 4 × 4 screen at (0, 0), (1, 1) and (3, 3) after each frame. */
-function probes(frames: FrameSpec[]): number[][][] {
+function probes(frames: FramePlan[]): number[][][] {
   return composeAll(buildGif({ width: 4, height: 4, palette, frames })).map((rgba) =>
     [0, 1, 3].map((at) => pixelAt(rgba, 4, at, at)),
   );

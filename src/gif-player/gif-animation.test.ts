@@ -3,7 +3,7 @@ import { context2d, rasterFactory, setRasterBackend, type Raster } from "../effe
 import { installNodeRasters } from "../test-setup/node-rasters.ts";
 import { decodeQelGif } from "./decode-qel-gif.ts";
 import { buildGifAnimation, releaseGifFrames } from "./gif-animation.ts";
-import { buildGif, packCodes, type FrameSpec } from "./testing/gif-builder.ts";
+import { buildGif, packCodes, type FramePlan } from "./testing/gif-builder.ts";
 
 const palette = [255, 0, 0, 0, 0, 255, 0, 255, 0, 255, 255, 255];
 const noYield = async () => {};
@@ -12,7 +12,7 @@ function colorAt(raster: Raster, x: number, y: number): number[] {
   return Array.from(context2d(raster).getImageData(x, y, 1, 1).data);
 }
 
-const dot = (extra: Partial<FrameSpec> = {}): FrameSpec => ({
+const dot = (extra: Partial<FramePlan> = {}): FramePlan => ({
   width: 1,
   height: 1,
   minCodeSize: 2,
@@ -47,7 +47,7 @@ describe("buildGifAnimation", () => {
 
   it("shows a 1000 × 500 animation of 10 frames at 512 × 256", async () => {
     const halves = Array.from({ length: 1000 * 500 }, (_, i) => (i % 1000 < 500 ? 0 : 1));
-    const frames: FrameSpec[] = [{ width: 1000, height: 500, indexes: halves, minCodeSize: 2 }];
+    const frames: FramePlan[] = [{ width: 1000, height: 500, indexes: halves, minCodeSize: 2 }];
     for (let i = 1; i < 10; i++) frames.push(dot({ left: i, indexes: [2] }));
     const gif = await buildGifAnimation(buildGif({ width: 1000, height: 500, palette, frames }), noYield);
     for (const raster of gif.frames.values()) expect([raster.width, raster.height]).toEqual([512, 256]);

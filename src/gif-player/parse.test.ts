@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { GifError } from "./messages.ts";
 import { parseGif } from "./parse.ts";
-import { buildGif, graphicControl, testPalette, type FrameSpec } from "./testing/gif-builder.ts";
+import { buildGif, graphicControl, testPalette, type FramePlan } from "./testing/gif-builder.ts";
 
 const palette = testPalette(4);
-const dot: FrameSpec = { width: 1, height: 1, minCodeSize: 2 };
+const dot: FramePlan = { width: 1, height: 1, minCodeSize: 2 };
 
 function refusal(bytes: Uint8Array): string {
   try {

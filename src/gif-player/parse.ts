@@ -4,8 +4,8 @@
 import { fail } from "./messages.ts";
 import { ByteReader } from "./reader.ts";
 
-export const MAX_SCREEN_PIXELS = 4194304;
-export const MAX_FRAMES = 2000;
+const MAX_SCREEN_PIXELS = 4194304;
+const MAX_FRAMES = 2000;
 
 export interface GifFrame {
   left: number;

@@ -5,12 +5,25 @@ import { chainContours } from "./chain.ts";
 import { ContourTracer } from "./contours.ts";
 import { MaskRenderer, type MaskCanvasFactory } from "./mask.ts";
 import { orderIntoBands } from "./ordering.ts";
-import { VALIDATION_ERROR, validateSettings, type ControlValues, type Point } from "./settings.ts";
+import {
+  VALIDATION_ERROR,
+  validateSettings,
+  type ControlValues,
+  type Point,
+  type TextSettings,
+} from "./settings.ts";
 import { Spreader } from "./spread.ts";
 
 export const TOO_FEW_POINTS = "No hay suficientes puntos para esa cantidad.";
 
-export type Generated = { points: Point[]; breaks: number[] } | { error: string };
+export interface Chain {
+  points: Point[];
+  breaks: number[];
+  /** The checked settings the chain was made from. */
+  settings: TextSettings;
+}
+
+export type Generated = Chain | { error: string };
 
 export class TextPatchGenerator {
   private readonly masks: MaskRenderer;
@@ -31,12 +44,13 @@ export class TextPatchGenerator {
     if (candidates.count < count) return { error: TOO_FEW_POINTS };
     if (settings.direction === "contour" && !settings.fill) {
       const chain = chainContours(this.tracer.trace(mask, candidates.box, width, height), count);
-      return chain.points.length === count ? chain : { error: TOO_FEW_POINTS };
+      return chain.points.length === count ? { ...chain, settings } : { error: TOO_FEW_POINTS };
     }
     const chosen = this.spreader.spread(candidates, mask.width, count, width, height);
     return {
       points: orderIntoBands(chosen, mask.width, candidates.box, settings.direction, width, height),
       breaks: [],
+      settings,
     };
   }
 }

@@ -14,7 +14,10 @@ export interface InteractionHooks {
   redraw(): void;
 }
 
-function localPoint(canvas: HTMLCanvasElement, e: { clientX: number; clientY: number }): { x: number; y: number } {
+function localPoint(
+  canvas: HTMLCanvasElement,
+  e: { clientX: number; clientY: number },
+): { x: number; y: number } {
   const rect = canvas.getBoundingClientRect();
   return { x: e.clientX - rect.left, y: e.clientY - rect.top };
 }
@@ -24,7 +27,11 @@ function firstTwo(state: TextPatchState): [{ x: number; y: number }, { x: number
   return a && b ? [a, b] : null;
 }
 
-export function attachInteraction(canvas: HTMLCanvasElement, state: TextPatchState, hooks: InteractionHooks): void {
+export function attachInteraction(
+  canvas: HTMLCanvasElement,
+  state: TextPatchState,
+  hooks: InteractionHooks,
+): void {
   canvas.addEventListener("pointerdown", (e) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     if (state.pointers.size >= 2) return;
@@ -61,7 +68,14 @@ export function attachInteraction(canvas: HTMLCanvasElement, state: TextPatchSta
       const [a, b] = two;
       const zoom = (pinch.zoom * Math.hypot(b.x - a.x, b.y - a.y)) / pinch.distance;
       const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      const next = zoomAround(pinch, zoom, { x: pinch.midX, y: pinch.midY }, mid, canvas.clientWidth, canvas.clientHeight);
+      const next = zoomAround(
+        pinch,
+        zoom,
+        { x: pinch.midX, y: pinch.midY },
+        mid,
+        canvas.clientWidth,
+        canvas.clientHeight,
+      );
       Object.assign(state, next);
       hooks.redraw();
       return;

@@ -2,7 +2,7 @@
 // and green, and the first and last numbers beside their LEDs.
 
 import type { Point } from "./settings.ts";
-import { toScreen, type ViewFrame } from "./view.ts";
+import type { ViewFrame } from "./view.ts";
 
 export const MAX_PIXEL_RATIO = 2;
 
@@ -19,7 +19,12 @@ const CHOSEN = "#2fd16b";
 const LABEL = "#e8edf5";
 
 /** Sizes the backing store to the displayed size times the pixel ratio (at most 2); true when it changed. */
-export function sizePreview(canvas: HTMLCanvasElement, displayW: number, displayH: number, ratio: number): boolean {
+export function sizePreview(
+  canvas: HTMLCanvasElement,
+  displayW: number,
+  displayH: number,
+  ratio: number,
+): boolean {
   const r = Math.min(MAX_PIXEL_RATIO, Math.max(1, ratio || 1));
   const w = Math.max(1, Math.round(displayW * r));
   const h = Math.max(1, Math.round(displayH * r));
@@ -29,48 +34,55 @@ export function sizePreview(canvas: HTMLCanvasElement, displayW: number, display
   return true;
 }
 
-export function drawPreview(ctx: CanvasRenderingContext2D, pixelW: number, displayW: number, scene: PreviewScene): void {
+export function drawPreview(
+  ctx: CanvasRenderingContext2D,
+  pixelW: number,
+  displayW: number,
+  scene: PreviewScene,
+): void {
   const { points, breaks, selected, frame } = scene;
   const ratio = pixelW / Math.max(1, displayW);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   if (points.length === 0) return;
-  const screen = points.map((p) => toScreen(frame, p));
+  const { unit, originX, originY } = frame;
+  const sx = (p: Point): number => originX + p.x * unit;
+  const sy = (p: Point): number => originY + p.y * unit;
 
   ctx.strokeStyle = LINE;
   ctx.lineWidth = 1;
   ctx.beginPath();
   let b = 0;
-  for (let i = 0; i < screen.length; i++) {
-    const s = screen[i];
-    if (i === 0 || breaks[b - 1] === i - 1) ctx.moveTo(s.x, s.y);
-    else ctx.lineTo(s.x, s.y);
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i];
+    if (i === 0 || breaks[b - 1] === i - 1) ctx.moveTo(sx(p), sy(p));
+    else ctx.lineTo(sx(p), sy(p));
     while (b < breaks.length && breaks[b] <= i) b++;
   }
   ctx.stroke();
 
   ctx.fillStyle = DOT;
   ctx.beginPath();
-  for (const s of screen) {
-    ctx.moveTo(s.x + 3, s.y);
-    ctx.arc(s.x, s.y, 3, 0, Math.PI * 2);
+  for (const p of points) {
+    ctx.moveTo(sx(p) + 3, sy(p));
+    ctx.arc(sx(p), sy(p), 3, 0, Math.PI * 2);
   }
   ctx.fill();
 
-  const chosen = screen[selected];
+  const chosen = points[selected];
   if (chosen) {
     ctx.fillStyle = CHOSEN;
     ctx.beginPath();
-    ctx.arc(chosen.x, chosen.y, 6, 0, Math.PI * 2);
+    ctx.arc(sx(chosen), sy(chosen), 6, 0, Math.PI * 2);
     ctx.fill();
   }
 
   ctx.fillStyle = LABEL;
   ctx.font = "12px system-ui, sans-serif";
   ctx.textBaseline = "bottom";
-  const first = screen[0];
-  const last = screen[screen.length - 1];
-  ctx.fillText("1", first.x + 6, first.y - 4);
-  if (screen.length > 1) ctx.fillText(String(screen.length), last.x + 6, last.y - 4);
+  const first = points[0];
+  const last = points[points.length - 1];
+  ctx.fillText("1", sx(first) + 6, sy(first) - 4);
+  if (points.length > 1) ctx.fillText(String(points.length), sx(last) + 6, sy(last) - 4);
 }

@@ -3,21 +3,40 @@
 import { notify } from "../runtime/notices.ts";
 import { hooks } from "../runtime/hooks.ts";
 import { changed } from "./autosave.ts";
+import { clipboardState } from "./clipboards.ts";
 import { normalizeState } from "./show.ts";
 import { modelState } from "./state.ts";
+import type { Show } from "./types.ts";
 import { isRecord } from "./values.ts";
 
 export const UNREADABLE_SHOW_NOTICE = "No se pudo leer el show recibido; se mantiene el actual.";
 
+/** Normalised before anything is torn down, so a show that cannot be read leaves the page as it was. */
+function readable(show: unknown): Show | undefined {
+  if (!isRecord(show)) return undefined;
+  try {
+    return normalizeState(show);
+  } catch {
+    // A record with throwing getters or keys that break conversion.
+    return undefined;
+  }
+}
+
 export function replaceShow(show: unknown): void {
-  if (!isRecord(show)) {
+  const next = readable(show);
+  if (!next) {
     notify(UNREADABLE_SHOW_NOTICE);
     return;
   }
+  // Cues, media, render caches, spin clocks, the cue editor and memory transitions of the old show.
   hooks.showReplacing();
-  modelState.show = normalizeState(show);
+  // A memory copied from the old show must not land in the new one; a copied zone may.
+  clipboardState.memoryClipboard = undefined;
+  modelState.show = next;
   modelState.selectedZone = undefined;
-  hooks.syncShowControls();
+  modelState.zoneBank = undefined;
+  hooks.closeZoneEditor();
   hooks.rebuildBank();
+  hooks.syncShowControls();
   changed();
 }

@@ -1,6 +1,7 @@
 // The entry and the first stages of the zone paint pipeline. A plain zone goes straight to the target;
 // a turned or zoomed one is painted into its own raster first and placed from there.
 
+import { patchChannelCount } from "../model/patch.ts";
 import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { finiteOrZero, readNumber } from "./zone-values.ts";
@@ -12,7 +13,7 @@ import { spinAngle } from "./spin.ts";
 import { renderState } from "./state.ts";
 import { surfaceKey } from "./surfaces.ts";
 import { paintZoneRaw } from "./trail.ts";
-import { patchChannelCount, whitePreviewZone } from "./white-preview.ts";
+import { whitePreviewZone } from "./white-preview.ts";
 import { RasterStore, registerZoneStore } from "./zone-stores.ts";
 import { animatedZoom, continuousZoomDomain } from "./zoom.ts";
 

@@ -2,18 +2,8 @@
 // Device frames render white channels in passes of their own and never take this conversion.
 
 import { paletteColors, rgb, rgbHex } from "../model/colors.ts";
-import type { Patch, Zone } from "../model/types.ts";
+import type { Zone } from "../model/types.ts";
 import { clamp, ifAbsent, isRecord } from "../model/values.ts";
-
-export function patchChannelCount(patch: Patch): number {
-  let count = typeof patch.colorOrder === "string" ? patch.colorOrder.length : 3;
-  for (const output of patch.outputs) {
-    const channels = Number(output.channels);
-    const own = output.channels !== undefined && Number.isFinite(channels) ? channels : undefined;
-    count = Math.max(count, own ?? (typeof output.order === "string" ? output.order.length : 3));
-  }
-  return count;
-}
 
 type Rgb = readonly [number, number, number];
 

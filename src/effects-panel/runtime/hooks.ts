@@ -31,6 +31,14 @@ export interface Hooks {
   advanceCueClock: (now: number) => void;
   /** The show's general speed, which the effect clock runs at. */
   generalSpeed: () => number;
+  /** Open the zone editor on a bank; honoured only for a genuine user action. */
+  openZones: (bank: string, event: Event) => void;
+  /** Ask the host to open its patch editor; honoured only for a genuine user action. */
+  openPatch: (event: Event) => void;
+  /** Close the zone editor without saving anything. */
+  closeZoneEditor: () => void;
+  /** Put the performance-mode faders in step with the show's global values. */
+  syncMidiFaders: () => void;
 }
 
 const noop = (): void => {};
@@ -52,6 +60,10 @@ function emptyHooks(): Hooks {
     pasteSelection: noop,
     advanceCueClock: noop,
     generalSpeed: () => 1,
+    openZones: noop,
+    openPatch: noop,
+    closeZoneEditor: noop,
+    syncMidiFaders: noop,
   };
 }
 

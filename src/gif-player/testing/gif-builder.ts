@@ -1,7 +1,7 @@
 // A small GIF writer for tests and benchmarks: real LZW compression, and hooks to write broken files on
 // purpose (raw code streams, raw blocks, wrong signatures).
 
-export interface FrameSpec {
+export interface FramePlan {
   left?: number;
   top?: number;
   width: number;
@@ -20,12 +20,12 @@ export interface FrameSpec {
   data?: Uint8Array;
 }
 
-export interface GifSpec {
+export interface GifPlan {
   width: number;
   height: number;
   signature?: string;
   palette?: readonly number[];
-  frames: readonly (FrameSpec | Uint8Array)[];
+  frames: readonly (FramePlan | Uint8Array)[];
   trailer?: boolean;
 }
 
@@ -177,7 +177,7 @@ export function graphicControl(delay: number, disposal = 0, transparent?: number
   return Uint8Array.of(0x21, 0xf9, 4, flags, delay & 0xff, delay >> 8, transparent ?? 0, 0);
 }
 
-function writeFrame(out: ByteWriter, frame: FrameSpec): void {
+function writeFrame(out: ByteWriter, frame: FramePlan): void {
   if (frame.delay !== undefined || frame.disposal !== undefined || frame.transparent !== undefined) {
     out.all(graphicControl(frame.delay ?? 0, frame.disposal ?? 0, frame.transparent));
   }
@@ -202,19 +202,19 @@ function writeFrame(out: ByteWriter, frame: FrameSpec): void {
   out.all(subBlocks(data));
 }
 
-export function buildGif(spec: GifSpec): Uint8Array {
+export function buildGif(plan: GifPlan): Uint8Array {
   const out = new ByteWriter();
-  for (const char of spec.signature ?? "GIF89a") out.byte(char.charCodeAt(0));
-  out.u16(spec.width);
-  out.u16(spec.height);
-  out.byte(spec.palette ? 0x80 | paletteBits(spec.palette) : 0);
+  for (const char of plan.signature ?? "GIF89a") out.byte(char.charCodeAt(0));
+  out.u16(plan.width);
+  out.u16(plan.height);
+  out.byte(plan.palette ? 0x80 | paletteBits(plan.palette) : 0);
   out.u16(0);
-  if (spec.palette) out.all(spec.palette);
-  for (const frame of spec.frames) {
+  if (plan.palette) out.all(plan.palette);
+  for (const frame of plan.frames) {
     if (frame instanceof Uint8Array) out.all(frame);
     else writeFrame(out, frame);
   }
-  if (spec.trailer ?? true) out.byte(0x3b);
+  if (plan.trailer ?? true) out.byte(0x3b);
   return out.result();
 }
 

@@ -1,0 +1,33 @@
+// "Contador": a list of short texts shown one after another, each for a fixed number of seconds.
+
+import type { Zone } from "../../model/types.ts";
+import { numberOr, toText } from "../../model/values.ts";
+import { readNumber } from "../zone-values.ts";
+
+const DEFAULT_ITEMS: readonly string[] = ["3", "2", "1", "QEL"];
+
+function counterItems(zone: Zone): readonly unknown[] {
+  const items = zone.counterItems;
+  return Array.isArray(items) && items.length > 0 ? items : DEFAULT_ITEMS;
+}
+
+/** Seconds per step, at least 0.1 so that a tiny value cannot flicker every frame. */
+export function counterStep(zone: Zone): number {
+  return Math.max(0.1, numberOr(zone.counterSeconds, 1));
+}
+
+export function counterText(zone: Zone, time: number): string {
+  const items = counterItems(zone);
+  const step = Math.floor((time * readNumber(zone.speed, 1)) / counterStep(zone));
+  const index = Number.isFinite(step) ? mod(step, items.length) : 0;
+  return toText(items[index], "");
+}
+
+function mod(a: number, b: number): number {
+  return ((a % b) + b) % b;
+}
+
+/** Seconds of effect time at speed 1 after which the counter repeats. */
+export function counterPeriod(zone: Zone): number {
+  return counterItems(zone).length * counterStep(zone);
+}
