@@ -68,6 +68,28 @@ describe("development host", () => {
     }
   });
 
+  it("lays a patch along a text and hands it to the panel", async () => {
+    const page = await browser.newPage({ viewport: { width: 1900, height: 1000 } });
+    try {
+      const panel = await panelFrame(page);
+      await page.click("#open-patch-screen");
+      await page.click("#open-text-patch");
+      const text = await (await page.waitForSelector("#text-frame")).contentFrame();
+      if (!text) throw new Error("no text patch frame");
+      await text.click("text=Colocar texto");
+      await panel.waitForFunction(() =>
+        /· 128 LEDs$/.test(document.getElementById("master-caption")?.textContent ?? ""),
+      );
+      expect(await page.$eval("#panel-frame", (f) => (f as HTMLElement).hidden)).toBe(false);
+      const state = (await (await fetch(new URL("/api/state", host.url))).json()) as {
+        patch: { leds: unknown[] };
+      };
+      expect(state.patch.leds).toHaveLength(128);
+    } finally {
+      await page.close();
+    }
+  });
+
   it("fills the placeholders with JSON that cannot break out of its script element", async () => {
     const response = await fetch(new URL("/effects-panel/index.html", host.url));
     const html = await response.text();

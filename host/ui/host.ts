@@ -6,6 +6,7 @@ import { api } from "./api.ts";
 import { askName, pickShow } from "./dialogs.ts";
 import { logLine } from "./log.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
+import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
 
 const sizes: Record<string, [number, number]> = {
   phone: [390, 844],
@@ -94,6 +95,7 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     const name = await pickShow(state.shows);
     if (name) await loadInto("open", name);
   },
+  patch: openPatchScreen,
   uiprefs: (query) => {
     preferences.choice = query.get("theme") ?? preferences.choice;
     preferences.language = query.get("language") ?? preferences.language;
@@ -113,6 +115,10 @@ function command(url: string): void {
   logLine(url);
   void api("log", { command: url }).catch(() => undefined);
   const { path, query } = splitCommand(url);
+  if (url.startsWith("qel-text:")) {
+    textPatchCommand(path);
+    return;
+  }
   const handler = handlers[path];
   if (!handler) return;
   Promise.resolve(handler(query)).catch((error: unknown) =>
@@ -127,6 +133,7 @@ sizeChoice.addEventListener("change", () => {
   panelCall("applyPreferences", preferencesRecord());
 });
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
+installPatchScreen();
 applySize();
 void refreshState();
 reloadPanel();

@@ -11,6 +11,8 @@ export interface PanelApi {
   setPatch(patch: unknown, liveOnly?: boolean, resizeZones?: boolean): void;
   /** Replaces the whole show (a value that is not a record is refused with a notice). */
   replaceShow(show: unknown): void;
+  /** Completes a memory paste the page asked about with "pastememory". */
+  pasteMemoryConfirmed(): void;
   /** Ends the brand intro (at least 1800 ms after start-up). */
   finishLoading(): void;
   /** Removes the brand intro at once. */

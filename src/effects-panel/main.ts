@@ -1,9 +1,17 @@
 // Start-up of the effect panel, in the order the host relies on.
 
 import "./styles/panel.css";
+import "./styles/controls.css";
 import { applyEarlySkip, markLoadingStart } from "./controls/brand-intro.ts";
 import { installPreferencesMenu } from "./controls/preferences-menu.ts";
+import { installControlPointers } from "./controls/control-pointers.ts";
+import {
+  installGlobalControls,
+  renderGlobalControls,
+  syncGlobalControls,
+} from "./controls/global-controls.ts";
 import { installShortcuts } from "./controls/shortcuts.ts";
+import { copySelection, pasteSelection } from "./model/clipboards.ts";
 import { cancelAutosave, changed } from "./model/autosave.ts";
 import { patchCaption, setPatch } from "./model/patch.ts";
 import { normalizeState } from "./model/show.ts";
@@ -40,7 +48,15 @@ function patchInstalled(liveOnly: boolean): void {
 
 publishStartValues();
 applyEarlySkip();
-setHooks({ cancelAutosave, changed, patchInstalled, showReplacing: clearZoneStores });
+setHooks({
+  cancelAutosave,
+  changed,
+  patchInstalled,
+  showReplacing: clearZoneStores,
+  syncShowControls: syncGlobalControls,
+  copySelection,
+  pasteSelection,
+});
 installPainters();
 
 // The patch first: new zones and the show's normalisation read its size.
@@ -59,9 +75,12 @@ if (!initialShow) {
 
 installPreferencesMenu();
 installShortcuts();
+installGlobalControls();
+installControlPointers();
 const masterCanvas = document.getElementById("master-preview");
 if (masterCanvas instanceof HTMLCanvasElement) installMasterPreview(masterCanvas);
 
+renderGlobalControls();
 startFrameLoop();
 setTimeout(() => bridge("ready"), READY_DELAY_MS);
 markLoadingStart();

@@ -4,6 +4,7 @@
 import { dismissQelBrandIntro, finishLoading } from "./controls/brand-intro.ts";
 import type { PanelApi } from "./host-api.ts";
 import { modelState } from "./model/state.ts";
+import { pasteMemoryConfirmed } from "./model/clipboards.ts";
 import { replaceShow } from "./model/replace-show.ts";
 import { setPatch } from "./model/patch.ts";
 import { previewDiagnostics } from "./runtime/diagnostics.ts";
@@ -34,6 +35,7 @@ export function publishShowAccess(): void {
   w.setPatch = (patch: unknown, liveOnly?: unknown, resizeZones?: unknown) =>
     setPatch(patch, Boolean(liveOnly), Boolean(resizeZones));
   w.replaceShow = replaceShow;
+  w.pasteMemoryConfirmed = pasteMemoryConfirmed;
 }
 
 /** The end of start-up. */

@@ -70,7 +70,13 @@ export function absentValue(key: string, target: Zone | Show | undefined): numbe
   return typeof fresh === "number" ? fresh : undefined;
 }
 
-const dropsKeys = new Set(["dropsRain", "dropsAlignedCount", "dropsDirection", "dropsPositionX", "dropsPositionY"]);
+const dropsKeys = new Set([
+  "dropsRain",
+  "dropsAlignedCount",
+  "dropsDirection",
+  "dropsPositionX",
+  "dropsPositionY",
+]);
 
 /** Stores the derived values the first explicit edit of `key` would otherwise shift. */
 export function pinDerivedValues(zone: Zone, key: string): void {

@@ -25,7 +25,9 @@ export function syncGeneralSpeedView(): void {
     slider.value = String(sliderPosition(speed, 0, GENERAL_SPEED_MAX, GENERAL_SPEED_NEUTRAL));
     slider.setAttribute("aria-valuetext", speed.toFixed(2) + "×");
   }
-  document.getElementById("general-speed")?.classList.toggle("fader-neutral", speed === GENERAL_SPEED_NEUTRAL);
+  document
+    .getElementById("general-speed")
+    ?.classList.toggle("fader-neutral", speed === GENERAL_SPEED_NEUTRAL);
   if (readout) readout.textContent = speed.toFixed(2) + "×";
 }
 

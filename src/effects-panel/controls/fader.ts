@@ -15,6 +15,7 @@ import { advanceEffectClock, effectClock } from "../runtime/effect-clock.ts";
 import { makeValueBox, parseSignedValue } from "./fader-box.ts";
 import { absentValue, pinDerivedValues } from "./fader-defaults.ts";
 import { formatValue, syncGlobalFaders } from "./fader-sync.ts";
+import { stepGeneralSpeed } from "./general-speed.ts";
 import {
   isCentred,
   latchPosition,
@@ -110,7 +111,7 @@ function commit(f: Fader): void {
 
 function keyStep(f: Fader, direction: number, shift: boolean): number {
   const count = direction * (shift ? 10 : 1);
-  if (f.key === "globalSpeed") return snapGeneralSpeed(f.value + count * 0.01);
+  if (f.key === "globalSpeed") return stepGeneralSpeed(f.value, count);
   // Twelve significant digits drop binary noise (0.1 + 0.2) without rounding to the step.
   return Number((f.value + count * f.step).toPrecision(12));
 }
@@ -140,7 +141,8 @@ function wireSlider(f: Fader): void {
     f.pointer = false;
     f.latch.latched = false;
   };
-  for (const type of ["pointerup", "pointercancel", "lostpointercapture"]) slider.addEventListener(type, release);
+  for (const type of ["pointerup", "pointercancel", "lostpointercapture"])
+    slider.addEventListener(type, release);
   slider.addEventListener("input", () => {
     let position = Number(slider.value);
     if (f.pointer && f.centred) position = latchPosition(f.latch, position);

@@ -28,7 +28,10 @@ describe("Figuras", () => {
   });
 
   it("strokes Línea across 0.84 of the smaller side even when not hollow", () => {
-    const at = paintPixels(testZone({ effect: "Figuras", shape: "Línea", thickness: 4, shapeHollow: false }), 0);
+    const at = paintPixels(
+      testZone({ effect: "Figuras", shape: "Línea", thickness: 4, shapeHollow: false }),
+      0,
+    );
     expect(lit(at(50, 50))).toBe(true);
     expect(lit(at(9, 50))).toBe(true);
     expect(lit(at(90, 50))).toBe(true);

@@ -153,7 +153,9 @@ describe("counts and limits", () => {
     [25, 50],
   ])("Fuego at density %s uses %s columns", (density, columns) => {
     const calls = recordPaint(testZone({ effect: "Fuego", density }), 1);
-    const xs = new Set(calls.filter((c) => c.name === "fillRect").map((c) => (c.args[0] as number).toFixed(6)));
+    const xs = new Set(
+      calls.filter((c) => c.name === "fillRect").map((c) => (c.args[0] as number).toFixed(6)),
+    );
     expect(xs.size).toBe(columns);
   });
 

@@ -17,7 +17,7 @@ export const paintRain: Painter = (target, zone, { t, n, scale, a, w, h }) => {
   target.lineCap = "round";
   const alpha0 = target.globalAlpha;
   const shape = zone.rainShape;
-  const streak = shape === undefined || shape === null || shape === "Gota";
+  const streak = !shape || shape === "Gota";
   const d = Math.min(0.16 * h, Math.max(2, 0.12 * scale));
   const dx = Math.sin(a) * d;
   const tail = rainTailCount(zone.fadeEnabled, zone.fadeLength);

@@ -3,7 +3,8 @@ import { testZone } from "../classic/test-kit.ts";
 import { counterPeriod, counterText } from "./counter.ts";
 import { textPlacement } from "./placement.ts";
 
-const running = (keys: Record<string, unknown>) => testZone({ effect: "Texto", w: 160, h: 40, textRun: true, ...keys });
+const running = (keys: Record<string, unknown>) =>
+  testZone({ effect: "Texto", w: 160, h: 40, textRun: true, ...keys });
 
 describe("textPlacement", () => {
   it.each([

@@ -1,0 +1,69 @@
+// Every classic, text, plasma and figure effect painted through the pipeline on a 128 × 128 zone at preview
+// resolution, against the 60 Hz frame budget; also checks that warm frames make no rasters.
+
+import "../src/test-setup/node-rasters.ts";
+import { installPainters } from "../src/effects-panel/effects/painters.ts";
+import { modelState } from "../src/effects-panel/model/state.ts";
+import type { Zone } from "../src/effects-panel/model/types.ts";
+import { newZone, applyEffectDefaults } from "../src/effects-panel/model/zone.ts";
+import { paintZone } from "../src/effects-panel/render/pipeline.ts";
+import { context2d, createRaster, rasterFactory } from "../src/effects-panel/render/raster.ts";
+import { report, summarize, timeRuns } from "./stats.ts";
+
+const SIDE = 128;
+const FRAME_MS = 1000 / 60;
+
+modelState.patch = { ...modelState.patch, width: SIDE, height: SIDE };
+installPainters();
+
+function zone(effect: string, keys: Partial<Zone> = {}): Zone {
+  return { ...applyEffectDefaults(newZone(effect), effect), density: 25, ...keys };
+}
+
+const cases: [string, Zone][] = [
+  ["Color Change", zone("Color Change")],
+  ["Colors Fade", zone("Colors Fade")],
+  ["Marco", zone("Marco")],
+  ["Rain (25 drops, tail 1)", zone("Rain", { fadeEnabled: true, fadeLength: 1 })],
+  ["Rain (stars, tail 1)", zone("Rain", { fadeEnabled: true, fadeLength: 1, rainShape: "Estrella" })],
+  ["Snake Color", zone("Snake Color")],
+  ["Gusanos (25 worms)", zone("Gusanos")],
+  ["Pong", zone("Pong", { scale: 16 })],
+  ["Explosion (10 bursts)", zone("Explosion", { explosionCount: 10 })],
+  ["Lineas", zone("Lineas", { scale: 20 })],
+  ["Objetos", zone("Objetos", { scale: 20 })],
+  ["ObjetosInOut", zone("ObjetosInOut", { scale: 20 })],
+  ["Petalos", zone("Petalos")],
+  ["Fuego (50 columns)", zone("Fuego")],
+  ["Huracan Puntos (200)", zone("Huracan")],
+  ["Huracan Corazones", zone("Huracan", { hurricaneStyle: "Corazones" })],
+  ["Huracan Relleno", zone("Huracan", { hurricaneStyle: "Relleno" })],
+  ["Huracan Helice", zone("Huracan", { hurricaneStyle: "Helice" })],
+  ["Texto (running, outline)", zone("Texto", { scale: 60, textRun: true, textStroke: 4, text: "QEL kadu" })],
+  ["Texto (Colors Fade fill)", zone("Texto", { scale: 60, textFill: "Colors Fade" })],
+  ["Contador", zone("Contador", { scale: 60 })],
+  ["Plasma", zone("Plasma")],
+  ["Plasma (zoom motion domain)", zone("Plasma", { zoomMotion: true, zoomDirection: -1 })],
+  ["Figuras", zone("Figuras")],
+  ["Figuras (hollow star)", zone("Figuras", { shape: "Estrella", shapeHollow: true })],
+];
+
+const target = context2d(createRaster(SIDE, SIDE));
+console.log(`${SIDE} × ${SIDE} zone, preview role, 60 Hz budget ${FRAME_MS.toFixed(2)} ms`);
+for (const [name, z] of cases) {
+  let time = 0;
+  const frame = () => {
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    target.clearRect(0, 0, SIDE, SIDE);
+    paintZone(target, z, (time += 1 / 60));
+  };
+  frame();
+  const before = rasterFactory.created;
+  const s = summarize(timeRuns(frame, 300));
+  const made = rasterFactory.created - before;
+  report(
+    name,
+    s,
+    `${((s.median / FRAME_MS) * 100).toFixed(1)}% of frame${made ? `  rasters made: ${made}` : ""}`,
+  );
+}

@@ -1,0 +1,69 @@
+// The host's patch screen: what the native patch editor does here, reduced to laying LEDs along a text
+// with the text patch page and handing the result to the panel as its new patch.
+
+import { textPatchToPatch } from "../text-patch-result.ts";
+import { api } from "./api.ts";
+import { logLine } from "./log.ts";
+import { panelCall } from "./panel-frame.ts";
+
+const $ = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
+
+type View = "panel" | "patch" | "text";
+
+function show(view: View): void {
+  $("panel-frame").hidden = view !== "panel";
+  $("patch-screen").hidden = view !== "patch";
+  $("text-frame").hidden = view !== "text";
+}
+
+export async function openPatchScreen(): Promise<void> {
+  const { patch } = await api<{ patch: { width?: number; height?: number; leds?: unknown[] } }>("state");
+  $("patch-summary").textContent =
+    `Current patch: ${patch.width ?? "?"} × ${patch.height ?? "?"}, ${patch.leds?.length ?? 0} LEDs.`;
+  $("patch-error").textContent = "";
+  show("patch");
+}
+
+async function openTextPatch(): Promise<void> {
+  const frame = $<HTMLIFrameElement>("text-frame");
+  frame.src = `/text-patch/index.html?t=${Date.now()}`;
+  show("text");
+}
+
+async function applyTextPatch(): Promise<void> {
+  const frame = $<HTMLIFrameElement>("text-frame");
+  const result = (frame.contentWindow as unknown as { textPatchResult?: unknown } | null)?.textPatchResult;
+  const width = Number($<HTMLInputElement>("text-matrix-width").value);
+  const height = Number($<HTMLInputElement>("text-matrix-height").value);
+  const converted = textPatchToPatch(result, { width, height });
+  if ("error" in converted) {
+    $("patch-error").textContent = converted.error;
+    show("patch");
+    return;
+  }
+  // The page's result holds its settings and points, so reopening shows them without regenerating.
+  await api("text-settings", { settings: result });
+  await api("patch", { patch: converted.patch });
+  panelCall("setPatch", converted.patch, false, true);
+  logLine(`patch from text: ${converted.patch.leds.length} LEDs in ${width} × ${height}`, "note");
+  show("panel");
+}
+
+/** Answers the text patch page's own commands. */
+export function textPatchCommand(path: string): boolean {
+  if (path === "apply") {
+    applyTextPatch().catch((error: unknown) => logLine(`text patch failed: ${String(error)}`, "fail"));
+    return true;
+  }
+  if (path === "close") {
+    show("patch");
+    return true;
+  }
+  return false;
+}
+
+export function installPatchScreen(): void {
+  $("open-patch-screen").addEventListener("click", () => void openPatchScreen());
+  $("open-text-patch").addEventListener("click", () => void openTextPatch());
+  $("close-patch-screen").addEventListener("click", () => show("panel"));
+}
