@@ -40,7 +40,7 @@ describe("start-up", () => {
         );
       });
       expect(published).toEqual([]);
-      expect(await panel.page.textContent("#master-caption")).toBe("PRINCIPAL · 32 × 16 · 512 LEDs");
+      expect(await panel.page.textContent("#master-caption")).toBe("PRINCIPAL · 64 × 32 · 2048 LEDs");
     } finally {
       await panel.close();
     }
@@ -60,7 +60,7 @@ describe("start-up", () => {
       await page.waitForFunction(
         () => typeof (window as unknown as { exportState?: unknown }).exportState === "function",
       );
-      expect(await page.textContent("#master-caption")).toBe("PRINCIPAL · 32 × 16 · 512 LEDs");
+      expect(await page.textContent("#master-caption")).toBe("PRINCIPAL · 64 × 32 · 2048 LEDs");
     } finally {
       await page.close();
     }

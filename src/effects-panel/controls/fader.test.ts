@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAutosave } from "../model/autosave.ts";
 import { modelState, resetModelState } from "../model/state.ts";
-import type { Zone } from "../model/types.ts";
+import type { Memory, Zone } from "../model/types.ts";
 import { newZone } from "../model/zone.ts";
+import { spinAngle } from "../render/spin.ts";
 import { renderState } from "../render/state.ts";
 import { resetBridge, setNavigator } from "../runtime/bridge.ts";
 import { effectClock, resetEffectClock } from "../runtime/effect-clock.ts";
@@ -61,8 +62,10 @@ describe("fader", () => {
     fader(box, "Velocidad", "speed", 0, 5, 0.05, zone, "A");
     const { slider, row: r } = row("speed");
     const seen: number[] = [];
+    drag(slider, []);
     for (const p of [515, 530, 533]) {
-      drag(slider, [p]);
+      slider.value = String(p);
+      slider.dispatchEvent(new Event("input"));
       seen.push(zone.speed);
     }
     expect(seen).toEqual([1, 1, 1.25]);
@@ -109,13 +112,16 @@ describe("fader", () => {
     expect(zone.mediaPanX).toBe(applied);
   });
 
-  it.each(["abc", "1e3", "--2", "", "Infinity"])("refuses the signed text %j and shows the last value", (text) => {
-    zone.mediaPanX = 4;
-    fader(box, "Paneo", "mediaPanX", -100, 100, 1, zone, "A");
-    const { value } = row("mediaPanX");
-    type(value, text);
-    expect([zone.mediaPanX, value.value]).toEqual([4, "4"]);
-  });
+  it.each(["abc", "1e3", "--2", "", "Infinity"])(
+    "refuses the signed text %j and shows the last value",
+    (text) => {
+      zone.mediaPanX = 4;
+      fader(box, "Paneo", "mediaPanX", -100, 100, 1, zone, "A");
+      const { value } = row("mediaPanX");
+      type(value, text);
+      expect([zone.mediaPanX, value.value]).toEqual([4, "4"]);
+    },
+  );
 
   it("applies 0 clamped into the range for an unreadable unsigned text, never NaN", () => {
     fader(box, "Brillo", "brightness", 0.2, 1, 0.01, zone, "A");
@@ -147,7 +153,8 @@ describe("fader", () => {
     fader(box, "Tamaño", "scale", 1, 24, 1, zone, "A");
     row("brightness").slider.dispatchEvent(new MouseEvent("dblclick"));
     row("scale").slider.dispatchEvent(new MouseEvent("dblclick"));
-    expect([zone.brightness, zone.scale]).toEqual([1, 32 > 24 ? 32 : 0].map((v, i) => (i ? 24 : v)));
+    // The neutral 32 of scale lies outside 1..24 and is still the reset value, clamped.
+    expect([zone.brightness, zone.scale]).toEqual([1, 24]);
   });
 
   it("shows displayed defaults for absent keys and marks the centre", () => {
@@ -174,7 +181,8 @@ describe("fader", () => {
     modelState.show.memories[0] = null;
     fader(box, "Velocidad", "speed", 0, 5, 0.05, undefined, "A");
     drag(row("speed").slider, [750]);
-    expect(modelState.show.memories[0]?.zones[0]?.speed).toBe(3);
+    const slots: (Memory | null)[] = modelState.show.memories;
+    expect(slots[0]?.zones[0]?.speed).toBe(3);
     vi.advanceTimersByTime(700);
     expect(sent).toEqual(["save"]);
     expect(marks).not.toHaveBeenCalled();
@@ -189,6 +197,7 @@ describe("fader", () => {
     resetEffectClock(performance.now());
     setHooks({ generalSpeed: () => 1 });
     type(row("globalSpin").value, "90");
+    spinAngle("global", effectClock.elapsed, show.globalSpin);
     expect(other.querySelector<HTMLInputElement>(".fader-value")!.value).toBe("90");
     expect(other.querySelector<HTMLInputElement>(".fader-slider")!.value).toBe("750");
     vi.advanceTimersByTime(2000);

@@ -1,0 +1,39 @@
+// The reference black key: every pixel whose red, green and blue are all 0 becomes fully transparent.
+// The filter and the GPU pass are adopted only when they reproduce these bytes exactly.
+
+import { notify } from "../../runtime/notices.ts";
+import type { Ctx2D } from "../raster.ts";
+
+export const FOREIGN_MEDIA_MESSAGE =
+  "No se pudo aplicar la transparencia de negro a este medio. Vuelve a cargar el archivo local.";
+
+/** Clears the alpha of black pixels in place; answers whether any pixel changed. */
+export function keyBlackBytes(data: Uint8ClampedArray): boolean {
+  let changed = false;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] !== 0 && data[i] === 0 && data[i + 1] === 0 && data[i + 2] === 0) {
+      data[i + 3] = 0;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+function isForeignOriginRefusal(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "SecurityError";
+}
+
+/** Keys width × height pixels of the target from its corner, writing back only when something changed. */
+export function keyLayerPixels(target: Ctx2D, width: number, height: number): void {
+  let image: ImageData;
+  try {
+    image = target.getImageData(0, 0, width, height);
+  } catch (error) {
+    if (!isForeignOriginRefusal(error)) throw error;
+    // A tainted raster stays tainted; emptying it lets the next frame start clean.
+    target.canvas.width = target.canvas.width;
+    notify(FOREIGN_MEDIA_MESSAGE);
+    throw new Error(FOREIGN_MEDIA_MESSAGE, { cause: error });
+  }
+  if (keyBlackBytes(image.data)) target.putImageData(image, 0, 0);
+}
