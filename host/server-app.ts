@@ -5,7 +5,8 @@ import { existsSync } from "node:fs";
 import { copyFile, mkdir, readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { join, normalize, resolve, sep } from "node:path";
+import { contentType } from "./content-types.ts";
 import { panelPage, textPatchPage } from "./pages.ts";
 import { listShows, readShow, showFileName, showPath, writeShowAtomically } from "./shows.ts";
 
@@ -32,16 +33,6 @@ export interface RunningHost {
   close(): Promise<void>;
 }
 
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".gif": "image/gif",
-};
-
 const MAX_BODY = 64 * 1024 * 1024;
 
 async function body(req: IncomingMessage): Promise<unknown> {
@@ -57,7 +48,7 @@ async function body(req: IncomingMessage): Promise<unknown> {
 }
 
 function send(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { "content-type": types[".json"], "cache-control": "no-store" });
+  res.writeHead(status, { "content-type": contentType(".json"), "cache-control": "no-store" });
   res.end(JSON.stringify(value));
 }
 
@@ -157,13 +148,13 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   async function page(res: ServerResponse, path: string): Promise<boolean> {
     if (path === "/effects-panel/index.html") {
       const html = await readFile(join(distDir, path), "utf8");
-      res.writeHead(200, { "content-type": types[".html"], "cache-control": "no-store" });
+      res.writeHead(200, { "content-type": contentType(".html"), "cache-control": "no-store" });
       res.end(panelPage(html, await currentShowRecord(), patch));
       return true;
     }
     if (path === "/text-patch/index.html") {
       const html = await readFile(join(distDir, path), "utf8");
-      res.writeHead(200, { "content-type": types[".html"], "cache-control": "no-store" });
+      res.writeHead(200, { "content-type": contentType(".html"), "cache-control": "no-store" });
       res.end(textPatchPage(html, textSettings));
       return true;
     }
@@ -184,7 +175,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+      res.writeHead(200, { "content-type": contentType(file) });
       res.end(await readFile(file));
     };
     handle().catch((error: unknown) => {

@@ -6,8 +6,9 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
+import { join, normalize, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { contentType } from "../host/content-types.ts";
 import { fillPlaceholder } from "../host/json-for-html.ts";
 
 export const distDir = resolve(import.meta.dirname, "../dist");
@@ -61,16 +62,6 @@ export interface HostCommand {
   time: number;
 }
 
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".gif": "image/gif",
-};
-
 /** Serves dist/; a page listed in `pages` is served with the given HTML instead of the file. */
 export async function serveDist(
   pages: Map<string, string> = new Map(),
@@ -79,7 +70,7 @@ export async function serveDist(
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     const override = pages.get(path);
     if (override !== undefined) {
-      res.writeHead(200, { "content-type": types[".html"] });
+      res.writeHead(200, { "content-type": contentType(".html") });
       res.end(override);
       return;
     }
@@ -88,7 +79,7 @@ export async function serveDist(
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+    res.writeHead(200, { "content-type": contentType(file) });
     res.end(readFileSync(file));
   });
   await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));

@@ -5,8 +5,10 @@ import type { Zone } from "../../model/types.ts";
 const FLAT_EFFECTS = new Set(["Color", "Figuras", "Rejilla", "Senoide"]);
 const HEX = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
 
+/** A generated fill other than "Ninguno"; absent and empty count as none. */
 export function hasGeneratedFill(zone: Zone): boolean {
-  return zone.fillEffect !== undefined && zone.fillEffect !== null && zone.fillEffect !== "Ninguno";
+  const fill = zone.fillEffect;
+  return typeof fill === "string" && fill !== "" && fill !== "Ninguno";
 }
 
 export function simpleLayerColor(zone: Zone): [number, number, number] | undefined {

@@ -1,0 +1,16 @@
+// Content types of the files the built pages are made of.
+import { extname } from "node:path";
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".gif": "image/gif",
+};
+
+export function contentType(path: string): string {
+  return types[extname(path)] ?? "application/octet-stream";
+}

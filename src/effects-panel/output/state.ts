@@ -1,0 +1,72 @@
+// Rasters and read plans of the output stage. They persist between frames and are resized only on change;
+// the plans are rebuilt when the patch, the counts or the raster size change.
+
+import type { Raster } from "../render/raster.ts";
+
+/** LED positions on a raster of `width` × `height`: NaN marks a LED outside the matrix. */
+export interface PreviewReadPlan {
+  key: string;
+  leds: readonly unknown[];
+  px: Float64Array;
+  py: Float64Array;
+  inside: number;
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  rectWidth: number;
+  rectHeight: number;
+}
+
+/** One point per sampled LED: the four neighbouring pixels, the fractions and the byte slot. */
+export interface DeviceReadPlan {
+  key: string;
+  count: number;
+  x0: Int32Array;
+  y0: Int32Array;
+  x1: Int32Array;
+  y1: Int32Array;
+  fx: Float64Array;
+  fy: Float64Array;
+  slot: Int32Array;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface OutputState {
+  /** Bank raster "A": the selected memory composed at raster size. */
+  bank: Raster | undefined;
+  /** The LED view composes the global layer here before sampling. */
+  output: Raster | undefined;
+  /** The zone view's LED mode samples from here. */
+  zoneLed: Raster | undefined;
+  previewPlan: PreviewReadPlan | undefined;
+  deviceLayer: Raster | undefined;
+  deviceOutput: Raster | undefined;
+  devicePlan: DeviceReadPlan | undefined;
+  /** Byte arrays of the last frame's size, zeroed and refilled by each frame. */
+  deviceBytes: Uint8Array;
+  deviceWhiteBytes: Uint8Array;
+}
+
+function empty(): OutputState {
+  return {
+    bank: undefined,
+    output: undefined,
+    zoneLed: undefined,
+    previewPlan: undefined,
+    deviceLayer: undefined,
+    deviceOutput: undefined,
+    devicePlan: undefined,
+    deviceBytes: new Uint8Array(0),
+    deviceWhiteBytes: new Uint8Array(0),
+  };
+}
+
+export const outputState: OutputState = empty();
+
+export function resetOutputState(): void {
+  Object.assign(outputState, empty());
+}
