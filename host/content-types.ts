@@ -11,6 +11,7 @@ const types: Record<string, string> = {
   ".gif": "image/gif",
 };
 
+/** The type of a file path, or of a bare extension such as ".json". */
 export function contentType(path: string): string {
-  return types[extname(path)] ?? "application/octet-stream";
+  return types[extname(path) || path] ?? "application/octet-stream";
 }

@@ -2,6 +2,7 @@
 // and what the host may place there. Host developers read this file with the README.
 
 import type { Show } from "./model/types.ts";
+import type { DeviceFrameResult } from "./output/device-frames.ts";
 
 /** Functions and values the page publishes for the host. */
 export interface PanelApi {
@@ -21,6 +22,16 @@ export interface PanelApi {
   storedScenePlayback: boolean;
   /** Set true by the page when it sends "resume-live"; the host clears it. */
   resumeLivePending: boolean;
+  /** Samples the selected memory now for outputs A and B; the answer is left in `deviceFrameResult`. */
+  captureDeviceLive(count1: number, count2: number): void;
+  /** The same for one LED count per output, from output A onward. */
+  captureDeviceInterfaces(counts: number[]): void;
+  /** Records whether the host streams Live; the previews hold to 30 per second while it does. */
+  setLiveState(active: boolean): void;
+  /** The last capture's answer, written before the capture function returns. */
+  deviceFrameResult: DeviceFrameResult;
+  /** True while the host streams Live (set only through `setLiveState`). */
+  readonly liveTransportActive: boolean;
   qelUiVersion: "1.0";
   qelSkipBrandIntro: boolean;
 }

@@ -7,7 +7,9 @@ import { modelState } from "./model/state.ts";
 import { pasteMemoryConfirmed } from "./model/clipboards.ts";
 import { replaceShow } from "./model/replace-show.ts";
 import { setPatch } from "./model/patch.ts";
+import { captureDeviceInterfaces, captureDeviceLive, setLiveState } from "./output/live-capture.ts";
 import { previewDiagnostics } from "./runtime/diagnostics.ts";
+import { frameHost } from "./runtime/frame-state.ts";
 import { decodeQelGif } from "../gif-player/decode-qel-gif.ts";
 
 type Published = Partial<PanelApi> & Record<string, unknown>;
@@ -38,7 +40,25 @@ export function publishShowAccess(): void {
   w.pasteMemoryConfirmed = pasteMemoryConfirmed;
 }
 
-/** The end of start-up. */
+/** Live capture: each call leaves its answer in `deviceFrameResult` before it returns. */
+function publishLive(w: Published): void {
+  w.captureDeviceLive = (count1: unknown, count2: unknown) => {
+    w.deviceFrameResult = captureDeviceLive(count1, count2);
+  };
+  w.captureDeviceInterfaces = (counts: unknown) => {
+    w.deviceFrameResult = captureDeviceInterfaces(counts);
+  };
+  w.setLiveState = setLiveState;
+  Object.defineProperty(w, "liveTransportActive", {
+    configurable: true,
+    enumerable: true,
+    get: () => frameHost.liveTransportActive,
+  });
+}
+
+/** The end of start-up; the Live capture functions mark the panel as started. */
 export function publishStartupEnd(): void {
-  target().finishLoading = finishLoading;
+  const w = target();
+  w.finishLoading = finishLoading;
+  publishLive(w);
 }

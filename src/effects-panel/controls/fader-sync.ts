@@ -50,6 +50,9 @@ export function syncGlobalFaders(key: string): void {
       const min = Number(element.dataset.min);
       const max = Number(element.dataset.max);
       element.value = String(sliderPosition(value, min, max, neutral));
+      const row = element.closest(".fader-centred");
+      if (row && neutral !== undefined)
+        row.classList.toggle("fader-neutral", Math.abs(value - neutral) < 0.00001);
     } else {
       element.value = formatValue(value, Number(element.dataset.precision));
     }

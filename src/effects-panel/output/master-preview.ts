@@ -1,44 +1,53 @@
-// The master preview as it stands until the output stage lands: the selected memory painted into the
-// bank raster, drawn plainly onto the preview canvas, scaled to fit.
+// The master preview: the selected memory painted into the bank raster once per rendered frame, then shown
+// either as the composed picture or as the patched LEDs alone, under the global transform and the master
+// level, with a caption naming the matrix.
 
+import { patchCaption } from "../model/patch.ts";
 import { modelState } from "../model/state.ts";
+import type { Zone } from "../model/types.ts";
+import { visibleComposedZones } from "../render/composition/visible-zones.ts";
 import { paintZone } from "../render/pipeline.ts";
-import { context2d, createRaster, rasterImage, sizeRaster, type Raster } from "../render/raster.ts";
-import { previewRasterScale73 } from "../render/resolution.ts";
+import { context2d, createRaster, sizeRaster, type Raster } from "../render/raster.ts";
 import { renderState } from "../render/state.ts";
 import { beginSurfacePass85, endSurfacePass85 } from "../render/surfaces.ts";
+import { readNumber } from "../render/zone-values.ts";
+import { effectClock } from "../runtime/effect-clock.ts";
 import { setFrameHooks } from "../runtime/frame-hooks.ts";
+import { hooks } from "../runtime/hooks.ts";
+import { drawGlobalLayer } from "./global-layer.ts";
+import { composeLedRaster, drawLedSquares } from "./led-preview.ts";
+import { OUTPUT_LEVEL, previewFloorActive, previewMasterGain, previewZone } from "./preview-zone.ts";
+import { rasterSize } from "./raster-size.ts";
+import { outputState, type CaptionElement } from "./state.ts";
+import { view, type DisplayedSurface, type SurfaceView } from "./surface-view.ts";
 
-interface MasterPreviewState {
-  bank: Raster | undefined;
+const PREVIEW_BACKGROUND = "#020405";
+const MATRIX_BORDER = "#36434b";
+export const DIM_SUFFIX = " · Vista previa tenue";
+export const NO_LEDS_NOTE = "Vista del efecto · aún no hay LEDs parcheados";
+
+function selectedZones(): Zone[] {
+  const show = modelState.show;
+  const memory = show.memories[show.selectedMemory];
+  return memory && Array.isArray(memory.zones) ? visibleComposedZones(memory.zones) : [];
 }
 
-export const masterPreviewState: MasterPreviewState = { bank: undefined };
-
-export function rasterSize(): { width: number; height: number } {
-  const { width, height } = modelState.patch;
-  const r = previewRasterScale73(width, height);
-  return { width: Math.max(1, Math.round(width * r)), height: Math.max(1, Math.round(height * r)) };
-}
-
-/** Paints the selected memory, zone by zone in list order, into the bank raster at effect time `time`. */
+/** Paints the selected memory into the bank raster at effect time `time` and returns it. */
 export function renderBankBuffer(_bank: string, time: number): Raster {
   const pass = beginSurfacePass85("preview");
   let completed = false;
   try {
     const { width, height } = rasterSize();
-    const bank = masterPreviewState.bank
-      ? sizeRaster(masterPreviewState.bank, width, height)
-      : (masterPreviewState.bank = createRaster(width, height));
+    const bank = outputState.bank
+      ? sizeRaster(outputState.bank, width, height)
+      : (outputState.bank = createRaster(width, height));
     const ctx = context2d(bank);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = "source-over";
     ctx.clearRect(0, 0, width, height);
     ctx.setTransform(width / modelState.patch.width, 0, 0, height / modelState.patch.height, 0, 0);
-    const show = modelState.show;
-    const memory = show.memories[show.selectedMemory];
-    if (!show.blackout && memory) for (const zone of memory.zones) paintZone(ctx, zone, time);
+    if (!modelState.show.blackout) for (const zone of selectedZones()) paintZone(ctx, previewZone(zone), time);
     completed = true;
     return bank;
   } finally {
@@ -46,35 +55,113 @@ export function renderBankBuffer(_bank: string, time: number): Raster {
   }
 }
 
-/** Draws the bank raster onto the canvas, keeping the matrix's proportions. */
-export function renderMaster(canvas: HTMLCanvasElement): void {
+export function previewCaptionText(): string {
+  const base = patchCaption(modelState.patch);
+  if (modelState.show.blackout) return base;
+  return selectedZones().some((zone) => previewFloorActive(zone)) ? base + DIM_SUFFIX : base;
+}
+
+/** Writes the caption only when its text changes, so an unchanged frame touches no layout. */
+export function previewCaption(caption: CaptionElement | undefined = outputState.caption): void {
+  if (!caption) return;
+  const text = previewCaptionText();
+  if (caption.textContent !== text) caption.textContent = text;
+}
+
+/** The one zone shown on its own, when it is a linear effect: the preview then shows strips. */
+export function singleLinearZone(): Zone | undefined {
+  if (modelState.show.previewLeds) return undefined;
+  const shown = selectedZones().filter((zone) => zone.visible !== false && readNumber(zone.opacity, 1) > 0);
+  return shown.length === 1 && shown[0]!.effect === "Efectos lineales" ? shown[0] : undefined;
+}
+
+function matrixArea(v: SurfaceView): void {
+  const { ctx, s, x, y } = v;
+  ctx.fillStyle = PREVIEW_BACKGROUND;
+  ctx.fillRect(x, y, modelState.patch.width * s, modelState.patch.height * s);
+}
+
+function matrixBorder(v: SurfaceView): void {
+  const { ctx, s, x, y } = v;
+  ctx.strokeStyle = MATRIX_BORDER;
+  ctx.lineWidth = 1;
+  // Inset by half the line so the border stays inside a surface the matrix fills edge to edge.
+  ctx.strokeRect(x + 0.5, y + 0.5, modelState.patch.width * s - 1, modelState.patch.height * s - 1);
+}
+
+function rasterView(v: SurfaceView, bank: Raster | undefined, time: number): void {
+  const { ctx, s, x, y } = v;
+  const w = modelState.patch.width * s;
+  const h = modelState.patch.height * s;
+  matrixArea(v);
+  if (!modelState.show.blackout && bank) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x, y, w, h);
+    ctx.clip();
+    ctx.translate(x, y);
+    ctx.globalAlpha = previewMasterGain() * OUTPUT_LEVEL;
+    drawGlobalLayer(ctx, bank, w, h, time);
+    ctx.restore();
+  }
+  matrixBorder(v);
+}
+
+function ledView(v: SurfaceView, bank: Raster | undefined, time: number): void {
+  matrixArea(v);
+  if (!modelState.show.blackout && bank) {
+    outputState.output = composeLedRaster(outputState.output, bank, time);
+    // A refused read-back ends this frame's drawing; the next frame tries again.
+    if (!drawLedSquares(v.ctx, outputState.output, v.s, v.x, v.y)) return;
+  }
+  matrixBorder(v);
+}
+
+/** The caption and either view on `displayed`. */
+export function renderMasterEffect(displayed: DisplayedSurface, time = effectClock.elapsed): void {
+  previewCaption();
+  const v = view(displayed, 0);
+  const linear = singleLinearZone();
+  if (linear && hooks.renderLinearPreview(v, linear, time)) return;
+  const show = modelState.show;
+  const bank = outputState.bank;
+  if (show.previewLeds && modelState.patch.leds.length > 0) {
+    ledView(v, bank, time);
+    return;
+  }
+  rasterView(v, bank, time);
+  if (show.previewLeds) {
+    v.ctx.font = "12px sans-serif";
+    v.ctx.fillStyle = "#99abb2";
+    v.ctx.fillText(NO_LEDS_NOTE, 12, 25);
+  }
+}
+
+/** Draws the master preview on the page's surface at its displayed size. */
+export function renderMaster(): void {
+  const canvas = outputState.masterCanvas;
+  if (!canvas) return;
+  const width = canvas.clientWidth;
+  const height = canvas.clientHeight;
   const ratio = globalThis.devicePixelRatio > 0 ? globalThis.devicePixelRatio : 1;
-  const shownW = canvas.clientWidth || canvas.width;
-  const shownH = canvas.clientHeight || canvas.height;
-  renderState.masterSide = Math.max(shownW, shownH);
+  renderState.masterSide = Math.max(width, height);
   renderState.pixelRatio = ratio;
-  const pw = Math.max(1, Math.round(shownW * ratio));
-  const ph = Math.max(1, Math.round(shownH * ratio));
-  if (canvas.width !== pw) canvas.width = pw;
-  if (canvas.height !== ph) canvas.height = ph;
-  const ctx = canvas.getContext("2d");
-  const bank = masterPreviewState.bank;
-  if (!ctx) return;
-  ctx.fillStyle = "#000";
-  ctx.fillRect(0, 0, pw, ph);
-  if (!bank) return;
-  const { width, height } = modelState.patch;
-  const fit = Math.min(pw / width, ph / height);
-  const w = width * fit;
-  const h = height * fit;
-  ctx.imageSmoothingEnabled = true;
-  ctx.drawImage(rasterImage(bank), (pw - w) / 2, (ph - h) / 2, w, h);
+  if (width <= 0 || height <= 0) {
+    previewCaption();
+    return;
+  }
+  renderMasterEffect({ surface: canvas, width, height, ratio });
 }
 
 /** Hands the bank paint and the master preview to the frame loop. */
-export function installMasterPreview(canvas: HTMLCanvasElement): void {
+export function installMasterPreview(
+  canvas: HTMLCanvasElement,
+  caption: CaptionElement | null = document.getElementById("master-caption"),
+): void {
+  outputState.masterCanvas = canvas;
+  outputState.caption = caption ?? undefined;
   setFrameHooks({
     renderBankBuffer: (bank, time) => void renderBankBuffer(bank, time),
-    renderMaster: () => renderMaster(canvas),
+    renderMaster,
   });
 }

@@ -1,12 +1,13 @@
 // Rasters and read plans of the output stage. They persist between frames and are resized only on change;
 // the plans are rebuilt when the patch, the counts or the raster size change.
 
+import type { PatchLed } from "../model/types.ts";
 import type { Raster } from "../render/raster.ts";
 
 /** LED positions on a raster of `width` × `height`: NaN marks a LED outside the matrix. */
 export interface PreviewReadPlan {
   key: string;
-  leds: readonly unknown[];
+  leds: readonly PatchLed[];
   px: Float64Array;
   py: Float64Array;
   inside: number;
@@ -35,7 +36,15 @@ export interface DeviceReadPlan {
   height: number;
 }
 
+/** What a caption needs of its element; the page hands the real one. */
+export interface CaptionElement {
+  textContent: string | null;
+}
+
 export interface OutputState {
+  /** The master preview surface and its caption, once the page has installed them. */
+  masterCanvas: HTMLCanvasElement | undefined;
+  caption: CaptionElement | undefined;
   /** Bank raster "A": the selected memory composed at raster size. */
   bank: Raster | undefined;
   /** The LED view composes the global layer here before sampling. */
@@ -53,6 +62,8 @@ export interface OutputState {
 
 function empty(): OutputState {
   return {
+    masterCanvas: undefined,
+    caption: undefined,
     bank: undefined,
     output: undefined,
     zoneLed: undefined,

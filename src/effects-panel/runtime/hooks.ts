@@ -39,6 +39,14 @@ export interface Hooks {
   closeZoneEditor: () => void;
   /** Put the performance-mode faders in step with the show's global values. */
   syncMidiFaders: () => void;
+  /** Draw the master preview as strips for its one linear zone; false leaves the normal preview. */
+  renderLinearPreview: (
+    surface: { ctx: CanvasRenderingContext2D; width: number; height: number },
+    zone: Record<string, unknown>,
+    time: number,
+  ) => boolean;
+  /** The host started or stopped Live: the device status and the Live indicator follow. */
+  liveStateChanged: (active: boolean) => void;
 }
 
 const noop = (): void => {};
@@ -64,6 +72,8 @@ function emptyHooks(): Hooks {
     openPatch: noop,
     closeZoneEditor: noop,
     syncMidiFaders: noop,
+    renderLinearPreview: () => false,
+    liveStateChanged: noop,
   };
 }
 

@@ -1,0 +1,122 @@
+// Where each addressed LED samples the device raster, and the reading of one pass's bytes from it. The plan
+// is cached (the last one only), so a Live call costs the read-back of one rectangle per pass.
+
+import { ledInMatrix } from "../model/patch.ts";
+import { modelState } from "../model/state.ts";
+import type { PatchLed } from "../model/types.ts";
+import { toNumber } from "../model/values.ts";
+import { context2d, type Raster } from "../render/raster.ts";
+import { rasterCoordinate } from "./preview-plan.ts";
+import { outputState, type DeviceReadPlan } from "./state.ts";
+
+/** "A" is 0, "B" 1, …; a number counts from 0; anything else is output 0. */
+function outputIndex(led: PatchLed): number {
+  const output = led.output;
+  if (typeof output === "string") return output.charCodeAt(0) - 65;
+  return typeof output === "number" ? output : 0;
+}
+
+export function deviceReadPlan(
+  counts: readonly number[],
+  starts: readonly number[],
+  outputOffset: number,
+  w: number,
+  h: number,
+): DeviceReadPlan {
+  const { patch, patchSamplingRevision } = modelState;
+  const key = `${patchSamplingRevision}:${counts.join(",")}:${outputOffset}:${w}:${h}`;
+  const cached = outputState.devicePlan;
+  if (cached?.key === key) return cached;
+  const slots: number[] = [];
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const led of patch.leds) {
+    const index = outputIndex(led) - outputOffset;
+    const n = toNumber(led.number) - 1;
+    // Non-whole indexes and numbers address no slot; they are skipped with the rest.
+    if (!Number.isInteger(index) || index < 0 || index >= counts.length) continue;
+    if (!Number.isInteger(n) || n < 0 || n >= counts[index]!) continue;
+    if (!ledInMatrix(led, patch)) continue;
+    slots.push(starts[index]! + n);
+    xs.push(rasterCoordinate(toNumber(led.x), patch.width, w));
+    ys.push(rasterCoordinate(toNumber(led.y), patch.height, h));
+  }
+  const count = slots.length;
+  const plan: DeviceReadPlan = {
+    key,
+    count,
+    x0: new Int32Array(count),
+    y0: new Int32Array(count),
+    x1: new Int32Array(count),
+    y1: new Int32Array(count),
+    fx: new Float64Array(count),
+    fy: new Float64Array(count),
+    slot: Int32Array.from(slots),
+    left: 0,
+    top: 0,
+    width: 1,
+    height: 1,
+  };
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (let i = 0; i < count; i++) {
+    const px = xs[i]!;
+    const py = ys[i]!;
+    const x0 = Math.floor(px);
+    const y0 = Math.floor(py);
+    const x1 = Math.min(w - 1, x0 + 1);
+    const y1 = Math.min(h - 1, y0 + 1);
+    plan.x0[i] = x0;
+    plan.y0[i] = y0;
+    plan.x1[i] = x1;
+    plan.y1[i] = y1;
+    plan.fx[i] = px - x0;
+    plan.fy[i] = py - y0;
+    left = Math.min(left, x0);
+    top = Math.min(top, y0);
+    right = Math.max(right, x1);
+    bottom = Math.max(bottom, y1);
+  }
+  if (count > 0) Object.assign(plan, { left, top, width: right - left + 1, height: bottom - top + 1 });
+  outputState.devicePlan = plan;
+  return plan;
+}
+
+/**
+ * Reads the plan's rectangle once and writes pass 0 as colour bytes (slot × 3 + channel) or a white pass
+ * as the brightest channel into the white bytes (slot × 2 + pass − 1). Values are rounded half up.
+ */
+export function readDevicePixels(
+  target: Raster,
+  plan: DeviceReadPlan,
+  pass: number,
+  bytes: Uint8Array,
+  whiteBytes: Uint8Array | undefined,
+  gain: number,
+): void {
+  if (plan.count === 0) return;
+  const pixels = context2d(target).getImageData(plan.left, plan.top, plan.width, plan.height).data;
+  const { x0, y0, x1, y1, fx, fy, slot, left, top } = plan;
+  const stride = plan.width;
+  for (let i = 0; i < plan.count; i++) {
+    const gx = fx[i]!;
+    const gy = fy[i]!;
+    const row0 = (y0[i]! - top) * stride;
+    const row1 = (y1[i]! - top) * stride;
+    const i00 = (row0 + x0[i]! - left) * 4;
+    const i10 = (row0 + x1[i]! - left) * 4;
+    const i01 = (row1 + x0[i]! - left) * 4;
+    const i11 = (row1 + x1[i]! - left) * 4;
+    let brightest = 0;
+    for (let c = 0; c < 3; c++) {
+      const upper = pixels[i00 + c]! * (1 - gx) + pixels[i10 + c]! * gx;
+      const lower = pixels[i01 + c]! * (1 - gx) + pixels[i11 + c]! * gx;
+      const value = Math.floor((upper * (1 - gy) + lower * gy) * gain + 0.5);
+      if (pass === 0) bytes[slot[i]! * 3 + c] = value;
+      else if (value > brightest) brightest = value;
+    }
+    if (pass > 0 && whiteBytes) whiteBytes[slot[i]! * 2 + pass - 1] = brightest;
+  }
+}

@@ -1,0 +1,77 @@
+// The "subtract" blend: the layer's light is taken away from what lies below, graded by the layer's alpha.
+// Only the zone's bounding rectangle (plus a pixel for anti-aliasing) is read back and written.
+
+import type { Zone } from "../../model/types.ts";
+import { context2d, type Ctx2D } from "../raster.ts";
+import { surfaceKey } from "../surfaces.ts";
+import { CompositionStore, compositionSurface } from "./composition-surface.ts";
+import { pipelineEntry } from "./reentry.ts";
+
+export const subtractZoneBuffers = new CompositionStore(true);
+
+/** D becomes (1 − sa) D + sa max(D − S, 0) per colour channel, keeping D's alpha; transparent D stays 0. */
+export function subtractLayerPixels(destination: Uint8ClampedArray, source: Uint8ClampedArray): void {
+  for (let i = 0; i < destination.length; i += 4) {
+    if (destination[i + 3] === 0) {
+      destination[i] = destination[i + 1] = destination[i + 2] = 0;
+      continue;
+    }
+    const sa = source[i + 3] / 255;
+    if (sa === 0) continue;
+    for (let c = i; c < i + 3; c++) {
+      const d = destination[c];
+      destination[c] = Math.floor((1 - sa) * d + sa * Math.max(d - source[c], 0) + 0.5);
+    }
+  }
+}
+
+interface PixelRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+function workRect(target: Ctx2D, zone: Zone, width: number, height: number): PixelRect {
+  if (zone.effect === "Efectos lineales") return { x: 0, y: 0, w: width, h: height };
+  const m = target.getTransform();
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [px, py] of [
+    [zone.x, zone.y],
+    [zone.x + zone.w, zone.y],
+    [zone.x, zone.y + zone.h],
+    [zone.x + zone.w, zone.y + zone.h],
+  ]) {
+    xs.push(m.a * px + m.c * py + m.e);
+    ys.push(m.b * px + m.d * py + m.f);
+  }
+  const x = Math.max(0, Math.floor(Math.min(...xs)) - 1);
+  const y = Math.max(0, Math.floor(Math.min(...ys)) - 1);
+  const right = Math.min(width, Math.ceil(Math.max(...xs)) + 1);
+  const bottom = Math.min(height, Math.ceil(Math.max(...ys)) + 1);
+  return { x, y, w: right - x, h: bottom - y };
+}
+
+export function paintSubtractedZone(target: Ctx2D, zone: Zone, time: number): void {
+  if (zone.visible === false) return;
+  const { width, height } = target.canvas;
+  const rect = workRect(target, zone, width, height);
+  if (!(rect.w > 0 && rect.h > 0)) return;
+  const [raster] = compositionSurface(subtractZoneBuffers, surfaceKey(zone.id), rect.w, rect.h);
+  const ctx = context2d(raster);
+  const m = target.getTransform();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = "source-over";
+  ctx.filter = "none";
+  ctx.clearRect(0, 0, rect.w, rect.h);
+  ctx.setTransform(m.a, m.b, m.c, m.d, m.e - rect.x, m.f - rect.y);
+  // The source is keyed by its own compose stage; the black that the arithmetic yields is never keyed.
+  pipelineEntry.paintZone(ctx, { ...zone, blendMode: "source-over" }, time);
+  const source = ctx.getImageData(0, 0, rect.w, rect.h).data;
+  const below = target.getImageData(rect.x, rect.y, rect.w, rect.h);
+  subtractLayerPixels(below.data, source);
+  // Written bytes replace the rectangle exactly, whatever the target's transform, clip, alpha or operator.
+  target.putImageData(below, rect.x, rect.y);
+}
