@@ -1,47 +1,13 @@
 // Slider positions 0..1000 and the values they stand for. A key with a neutral value strictly inside the
 // range puts it at the middle, and each half is linear on its own.
 
+import { neutralValues } from "../model/effects.ts";
+
 export const SLIDER_MAX = 1000;
 const MIDDLE = SLIDER_MAX / 2;
 
-export const neutralValues: Readonly<Record<string, number>> = {
-  plasmaDetail: 1,
-  plasmaFlow: 1,
-  plasmaContrast: 1,
-  fireHeight: 1,
-  fireTurbulence: 1,
-  fireWind: 0,
-  fireSoftness: 0.5,
-  scale: 32,
-  tileGapX: 0,
-  tileGapY: 0,
-  speed: 1,
-  hurricaneCurve: 1,
-  petalWidth: 1,
-  petalLength: 1,
-  scrollDirection: 0,
-  zoomDirection: 0,
-  spin: 0,
-  globalRotation: 0,
-  globalSpin: 0,
-  angle: 0,
-  effectZoom: 1,
-  mediaZoom: 1,
-  globalZoom: 1,
-  globalSpeed: 1,
-  tunnelCenterX: 50,
-  tunnelCenterY: 50,
-  tunnelCurveDirection: 0,
-  tunnelTwist: 0,
-  mediaPanX: 0,
-  mediaPanY: 0,
-  mediaSaturation: 1,
-  mediaContrast: 1,
-  rotation: 0,
-};
-
 export function neutralOf(key: string): number | undefined {
-  return Object.hasOwn(neutralValues, key) ? neutralValues[key] : undefined;
+  return neutralValues[key];
 }
 
 export function isCentred(neutral: number | undefined, min: number, max: number): neutral is number {
