@@ -4,6 +4,7 @@
 import "./host.css";
 import { api } from "./api.ts";
 import { askName, pickShow } from "./dialogs.ts";
+import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
@@ -134,6 +135,7 @@ sizeChoice.addEventListener("change", () => {
 });
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
 installPatchScreen();
+installLiveWall();
 applySize();
 void refreshState();
 reloadPanel();

@@ -8,6 +8,7 @@ import { pasteMemoryConfirmed } from "./model/clipboards.ts";
 import { replaceShow } from "./model/replace-show.ts";
 import { setPatch } from "./model/patch.ts";
 import { captureDeviceInterfaces, captureDeviceLive, setLiveState } from "./output/live-capture.ts";
+import { blackKeyDebug } from "./render/black-key/debug.ts";
 import { previewDiagnostics } from "./runtime/diagnostics.ts";
 import { frameHost } from "./runtime/frame-state.ts";
 import { decodeQelGif } from "../gif-player/decode-qel-gif.ts";
@@ -28,6 +29,8 @@ export function publishStartValues(): void {
   w.dismissQelBrandIntro = dismissQelBrandIntro;
   w.previewDiagnostics = previewDiagnostics;
   w.decodeQelGif = decodeQelGif;
+  // For developers and page tests: which black key the probe chose and the bytes each one gives.
+  w.qelBlackKeyDebug = blackKeyDebug;
 }
 
 /** Reading the show and installing patches, once both are in place. */

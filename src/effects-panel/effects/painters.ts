@@ -14,6 +14,7 @@ import { paintPetals } from "../render/classic/petals.ts";
 import { paintPong } from "../render/classic/pong.ts";
 import { paintRain } from "../render/classic/rain.ts";
 import { paintGusanos, paintSnakeColor } from "../render/classic/worms.ts";
+import { paintMosaic } from "../render/composition/mosaic.ts";
 import { paintCounter, paintText } from "../render/text/text-effect.ts";
 import { paintFigures } from "./figures.ts";
 import { paintPlasmaEffect } from "./plasma.ts";
@@ -38,6 +39,7 @@ export const painterTable: Record<string, Painter> = {
   Contador: paintCounter,
   Plasma: paintPlasmaEffect,
   Figuras: paintFigures,
+  Mosaico: paintMosaic,
 };
 
 export function installPainters(): void {

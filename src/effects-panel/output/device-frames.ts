@@ -63,7 +63,8 @@ export function devicePass(zone: Zone, pass: number, channels: number): Zone {
   if (!isWhiteMode(zone)) return { ...zone, visible: false };
   const grey = whiteGrey(zone, pass);
   const presets = Array.isArray(zone.whiteColors) ? zone.whiteColors : [];
-  const colors = presets.length > 0 ? presets.map((p: unknown) => whiteGrey(isRecord(p) ? p : {}, pass)) : [grey];
+  const colors =
+    presets.length > 0 ? presets.map((p: unknown) => whiteGrey(isRecord(p) ? p : {}, pass)) : [grey];
   const copy: Zone = { ...zone, channelMode: "rgb", color: grey, color2: grey, colors };
   if (copy.linearMode === "Arcoíris") copy.linearMode = "Desfase";
   return copy;

@@ -1,19 +1,18 @@
 // Where each addressed LED samples the device raster, and the reading of one pass's bytes from it. The plan
 // is cached (the last one only), so a Live call costs the read-back of one rectangle per pass.
 
-import { ledInMatrix } from "../model/patch.ts";
+import { ledInMatrix, ledOutputIndex } from "../model/patch.ts";
 import { modelState } from "../model/state.ts";
 import type { PatchLed } from "../model/types.ts";
 import { toNumber } from "../model/values.ts";
 import { context2d, type Raster } from "../render/raster.ts";
-import { rasterCoordinate } from "./preview-plan.ts";
+import { bilinear, rasterCoordinate } from "./sample-point.ts";
 import { outputState, type DeviceReadPlan } from "./state.ts";
 
-/** "A" is 0, "B" 1, …; a number counts from 0; anything else is output 0. */
+/** As the patch counts outputs, except that one neither a letter nor a number is output 0. */
 function outputIndex(led: PatchLed): number {
-  const output = led.output;
-  if (typeof output === "string") return output.charCodeAt(0) - 65;
-  return typeof output === "number" ? output : 0;
+  const index = ledOutputIndex(led);
+  return typeof led.output === "string" || !Number.isNaN(index) ? index : 0;
 }
 
 export function deviceReadPlan(
@@ -111,9 +110,7 @@ export function readDevicePixels(
     const i11 = (row1 + x1[i]! - left) * 4;
     let brightest = 0;
     for (let c = 0; c < 3; c++) {
-      const upper = pixels[i00 + c]! * (1 - gx) + pixels[i10 + c]! * gx;
-      const lower = pixels[i01 + c]! * (1 - gx) + pixels[i11 + c]! * gx;
-      const value = Math.floor((upper * (1 - gy) + lower * gy) * gain + 0.5);
+      const value = Math.floor(bilinear(pixels, i00 + c, i10 + c, i01 + c, i11 + c, gx, gy) * gain + 0.5);
       if (pass === 0) bytes[slot[i]! * 3 + c] = value;
       else if (value > brightest) brightest = value;
     }

@@ -2,7 +2,14 @@
 // holding the composed picture at the output level. Only the plan's rectangle is read back.
 
 import { modelState } from "../model/state.ts";
-import { context2d, createRaster, rasterImage, sizeRaster, type Ctx2D, type Raster } from "../render/raster.ts";
+import {
+  context2d,
+  createRaster,
+  rasterImage,
+  sizeRaster,
+  type Ctx2D,
+  type Raster,
+} from "../render/raster.ts";
 import { drawGlobalLayer } from "./global-layer.ts";
 import { previewLedRgb, previewReadPlan } from "./preview-plan.ts";
 import { OUTPUT_LEVEL, previewMasterGain } from "./preview-zone.ts";

@@ -47,7 +47,8 @@ export function renderBankBuffer(_bank: string, time: number): Raster {
     ctx.globalCompositeOperation = "source-over";
     ctx.clearRect(0, 0, width, height);
     ctx.setTransform(width / modelState.patch.width, 0, 0, height / modelState.patch.height, 0, 0);
-    if (!modelState.show.blackout) for (const zone of selectedZones()) paintZone(ctx, previewZone(zone), time);
+    if (!modelState.show.blackout)
+      for (const zone of selectedZones()) paintZone(ctx, previewZone(zone), time);
     completed = true;
     return bank;
   } finally {

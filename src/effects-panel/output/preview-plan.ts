@@ -5,12 +5,8 @@
 import { ledInMatrix } from "../model/patch.ts";
 import { modelState } from "../model/state.ts";
 import { toNumber } from "../model/values.ts";
+import { bilinear, rasterCoordinate } from "./sample-point.ts";
 import { outputState, type PreviewReadPlan } from "./state.ts";
-
-/** Pixel-centre coordinate of patch coordinate `v` on a raster side of `size` pixels. */
-export function rasterCoordinate(v: number, patchSide: number, size: number): number {
-  return Math.min(size - 1, Math.max(0, (v / patchSide) * size - 0.5));
-}
 
 export function previewReadPlan(w: number, h: number): PreviewReadPlan {
   const { patch, patchSamplingRevision } = modelState;
@@ -58,11 +54,7 @@ export function previewReadPlan(w: number, h: number): PreviewReadPlan {
   return plan;
 }
 
-function channel(pixels: Uint8ClampedArray, i00: number, i10: number, i01: number, i11: number, fx: number, fy: number): number {
-  const top = pixels[i00]! * (1 - fx) + pixels[i10]! * fx;
-  const bottom = pixels[i01]! * (1 - fx) + pixels[i11]! * fx;
-  return Math.floor(top * (1 - fy) + bottom * fy + 0.5);
-}
+const rounded = (v: number): number => Math.floor(v + 0.5);
 
 /** Colour text of LED n from the plan rectangle's read-back pixels (RGBA rows of `rectWidth`). */
 export function previewLedRgb(pixels: Uint8ClampedArray, plan: PreviewReadPlan, n: number): string {
@@ -80,8 +72,8 @@ export function previewLedRgb(pixels: Uint8ClampedArray, plan: PreviewReadPlan, 
   const i10 = (row0 + x1 - plan.left) * 4;
   const i01 = (row1 + x0 - plan.left) * 4;
   const i11 = (row1 + x1 - plan.left) * 4;
-  const r = channel(pixels, i00, i10, i01, i11, fx, fy);
-  const g = channel(pixels, i00 + 1, i10 + 1, i01 + 1, i11 + 1, fx, fy);
-  const b = channel(pixels, i00 + 2, i10 + 2, i01 + 2, i11 + 2, fx, fy);
+  const r = rounded(bilinear(pixels, i00, i10, i01, i11, fx, fy));
+  const g = rounded(bilinear(pixels, i00 + 1, i10 + 1, i01 + 1, i11 + 1, fx, fy));
+  const b = rounded(bilinear(pixels, i00 + 2, i10 + 2, i01 + 2, i11 + 2, fx, fy));
   return `rgb(${r},${g},${b})`;
 }

@@ -28,7 +28,10 @@ export interface SurfaceView extends Viewport {
 /** The letterboxed matrix: s display units per patch unit, and its top-left corner. */
 export function viewport(width: number, height: number, margin = 9): Viewport {
   const patch = modelState.patch;
-  const s = Math.max(0.0001, Math.min((width - 2 * margin) / patch.width, (height - 2 * margin) / patch.height));
+  const s = Math.max(
+    0.0001,
+    Math.min((width - 2 * margin) / patch.width, (height - 2 * margin) / patch.height),
+  );
   return { s, x: (width - patch.width * s) / 2, y: (height - patch.height * s) / 2 };
 }
 

@@ -2,6 +2,7 @@
 
 import type { Zone } from "../model/types.ts";
 import { clamp, truncate } from "../model/values.ts";
+import { matrixGeometry } from "./copies/geometry.ts";
 import { painterFor } from "./dispatch.ts";
 import type { PaintArgs } from "./painter.ts";
 import type { Ctx2D } from "./raster.ts";
@@ -55,10 +56,13 @@ function clipZone(target: Ctx2D, zone: Zone): void {
   }
   target.rect(0, 0, w, h);
   if (zone.frame || zone.effect === "Marco") {
-    // Copies (drawn at 1/nx, 1/ny size) widen the ring here once they exist, so it keeps its width.
+    // Copies are drawn at 1/nx, 1/ny size; a ring widened as much keeps its width on screen.
     const k = Math.min(readNumber(zone.thickness, 4), w / 2, h / 2);
-    if (w > 2 * k && h > 2 * k) {
-      target.rect(k, k, w - 2 * k, h - 2 * k);
+    const { nx, ny } = matrixGeometry(zone);
+    const kx = zone.copiesEnabled ? Math.min(k * nx, w / 2) : k;
+    const ky = zone.copiesEnabled ? Math.min(k * ny, h / 2) : k;
+    if (w > 2 * kx && h > 2 * ky) {
+      target.rect(kx, ky, w - 2 * kx, h - 2 * ky);
       target.clip("evenodd");
       return;
     }

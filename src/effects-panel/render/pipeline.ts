@@ -4,6 +4,16 @@
 import { patchChannelCount } from "../model/patch.ts";
 import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
+import { paintComposedZone } from "./black-key/compose.ts";
+import { fillProvider } from "./composition/fill-stage.ts";
+import { paintLinkedCopiedZone } from "./composition/linked-copies.ts";
+import { compositeOperator } from "./composition/operators.ts";
+import { pipelineEntry } from "./composition/reentry.ts";
+import { paintSubtractedZone } from "./composition/subtract.ts";
+import { latticeMoves, paintDisplacedZone, shiftLattice, wholeZoneMoves } from "./copies/displacement.ts";
+import { matrixGeometry } from "./copies/geometry.ts";
+import { drawCopiesLattice, drawPlainCopies, drawRepeatFill } from "./copies/placement.ts";
+import { repeatFillPeriodicAxes } from "./copies/repeat-axes.ts";
 import { finiteOrZero, readNumber } from "./zone-values.ts";
 import { context2d, rasterImage, type Ctx2D } from "./raster.ts";
 import { withZoomPaintDomain } from "./render-zone.ts";
@@ -12,7 +22,6 @@ import { previewRasterScale73 } from "./resolution.ts";
 import { spinAngle } from "./spin.ts";
 import { renderState } from "./state.ts";
 import { surfaceKey } from "./surfaces.ts";
-import { paintZoneRaw } from "./trail.ts";
 import { whitePreviewZone } from "./white-preview.ts";
 import { RasterStore, registerZoneStore } from "./zone-stores.ts";
 import { animatedZoom, continuousZoomDomain } from "./zoom.ts";
@@ -20,34 +29,29 @@ import { animatedZoom, continuousZoomDomain } from "./zoom.ts";
 /** The zone's picture before rotation and zoom, per surface key. */
 export const transformedBuffers = registerZoneStore(new RasterStore());
 
-const OPERATORS: ReadonlySet<string> = new Set([
-  "source-over",
-  "lighter",
-  "screen",
-  "multiply",
-  "difference",
-]);
-
-export function compositeOperator(blendMode: unknown): GlobalCompositeOperation {
-  return typeof blendMode === "string" && OPERATORS.has(blendMode)
-    ? (blendMode as GlobalCompositeOperation)
-    : "source-over";
-}
-
-/** Entry. Subtraction, linked copies and whole-zone displacement branch off here once they exist. */
+/** Entry: subtraction, linked copies and whole-zone displacement branch off before the transform stage. */
 export function paintZone(target: Ctx2D, zone: Zone, time: number): void {
-  paintZoneStill(target, zone, time);
+  if (zone.blendMode === "subtract") {
+    paintSubtractedZone(target, zone, time);
+    return;
+  }
+  if (zone.copiesEnabled && !zone.fillCopiesWithLayer) {
+    const provider = fillProvider(zone);
+    if (provider) {
+      paintLinkedCopiedZone(target, zone, provider, time);
+      return;
+    }
+  }
+  if (wholeZoneMoves(zone)) paintDisplacedZone(target, zone, time);
+  else paintZoneStill(target, zone, time);
 }
 
 function withOpacityFactor(zone: Zone, factor: number): Zone {
   return factor === 1 ? zone : { ...zone, opacity: readNumber(zone.opacity, 1) * factor };
 }
 
-function hasTileGap(zone: Zone): boolean {
-  return finiteOrZero(zone.tileGapX) !== 0 || finiteOrZero(zone.tileGapY) !== 0;
-}
-
-/** Transform stage: white-channel preview, audio multiplier, rotation, spin and zoom. */
+/** Transform stage: white-channel preview, audio multiplier, rotation, spin, zoom, then the placement of
+ * copies, the repeat fill and lattice displacement. */
 export function paintZoneStill(target: Ctx2D, stored: Zone, time: number): void {
   if (stored.visible === false) return;
   const zone = renderState.deviceSampling
@@ -60,7 +64,14 @@ export function paintZoneStill(target: Ctx2D, stored: Zone, time: number): void 
   }
   const rotation = finiteOrZero(zone.rotation) + spinAngle(zone.id, time, zone.spin);
   const zoom = animatedZoom(zone, time);
-  const plain = !zone.repeatFill && !zone.copiesEnabled && rotation === 0 && zoom === 1 && !hasTileGap(zone);
+  const lattice = matrixGeometry(zone);
+  const plain =
+    !zone.repeatFill &&
+    !zone.copiesEnabled &&
+    rotation === 0 &&
+    zoom === 1 &&
+    lattice.pitchX === lattice.tw &&
+    lattice.pitchY === lattice.th;
   if (plain) {
     paintComposedZone(target, withOpacityFactor(zone, audio), time);
     return;
@@ -93,22 +104,19 @@ export function paintZoneStill(target: Ctx2D, stored: Zone, time: number): void 
     target.translate(x + w / 2, y + h / 2);
     if (!(zone.copiesEnabled && zone.rotateEach)) target.rotate((rotation * Math.PI) / 180);
     target.scale(zoom, zoom);
-    // Copies, the repeat fill and lattice displacement place the buffer here once they exist.
-    if (domain) target.drawImage(rasterImage(buffer), domain.x - w / 2, domain.y - h / 2, domain.w, domain.h);
-    else target.drawImage(rasterImage(buffer), -w / 2, -h / 2, w, h);
+    const copies = Boolean(zone.copiesEnabled);
+    if (latticeMoves(zone)) shiftLattice(target, zone, lattice, rotation, zoom, time);
+    const reach = (Math.hypot(w, h) * 2) / zoom;
+    if (zone.repeatFill && !copies) drawRepeatFill(target, buffer, zone, repeatFillPeriodicAxes(zone), reach);
+    else if (copies && zone.matrixFill !== false)
+      drawCopiesLattice(target, buffer, zone, lattice, rotation, reach);
+    else if (domain)
+      target.drawImage(rasterImage(buffer), domain.x - w / 2, domain.y - h / 2, domain.w, domain.h);
+    else drawPlainCopies(target, buffer, zone, lattice, rotation);
   } finally {
     target.restore();
   }
 }
 
-/** Compose stage: the black key runs here, ahead of the fills. */
-export function paintComposedZone(target: Ctx2D, zone: Zone, time: number): void {
-  paintComposedZoneInner(target, zone, time);
-}
-
-/** Fill stage: sets the layer's operator; fill layers and generated fills branch off here once they exist. */
-export function paintComposedZoneInner(target: Ctx2D, zone: Zone, time: number): void {
-  if (zone.visible === false) return;
-  target.globalCompositeOperation = compositeOperator(zone.blendMode);
-  paintZoneRaw(target, zone, time);
-}
+pipelineEntry.paintZone = paintZone;
+pipelineEntry.paintZoneStill = paintZoneStill;

@@ -5,11 +5,19 @@
 import type { Zone } from "../../model/types.ts";
 import { paintComposedZoneInner } from "../composition/fill-stage.ts";
 import { compositeOperator } from "../composition/operators.ts";
-import { context2d, createRaster, rasterImage, releaseRaster, sizeRaster, type Ctx2D, type Raster } from "../raster.ts";
+import {
+  context2d,
+  createRaster,
+  rasterImage,
+  releaseRaster,
+  sizeRaster,
+  type Ctx2D,
+  type Raster,
+} from "../raster.ts";
 import { zoomPaintDomain } from "../render-zone.ts";
 import { previewRasterScale73 } from "../resolution.ts";
 import { surfaceKey } from "../surfaces.ts";
-import { layerBlackFilter } from "./filter.ts";
+import { documentRaster, filterCopy, layerBlackFilter } from "./filter.ts";
 import { keyLayerOnGpu, layerBlackGpu } from "./gpu.ts";
 import { keyLayerPixels } from "./pixel-key.ts";
 import { hasGeneratedFill, simpleLayerColor } from "./simple-color.ts";
@@ -24,22 +32,24 @@ function isStillLayer(zone: Zone): boolean {
 function sharedRaster(which: "source" | "filtered", width: number, height: number): Raster {
   const held = blackKeyState[which];
   if (held) return sizeRaster(held, width, height);
-  const made = createRaster(width, height);
+  const made = which === "filtered" ? documentRaster(width, height) : createRaster(width, height);
   blackKeyState[which] = made;
   return made;
 }
 
 function stillEntry(key: string, width: number, height: number): StillLayer {
-  const held = blackKeyState.still.get(key);
+  const held = blackKeyState.blackKeyStatic.get(key);
   if (held) {
     sizeRaster(held.raster, width, height);
     return held;
   }
-  const entry = { raster: createRaster(width, height), stamp: "" };
-  blackKeyState.still.set(key, entry);
-  if (blackKeyState.still.size > STILL_LAYER_LIMIT) {
-    const [oldest, dropped] = blackKeyState.still.entries().next().value as [string, StillLayer];
-    blackKeyState.still.delete(oldest);
+  // With the filter the entry receives the filtered copy, which only a document canvas can take.
+  const raster = blackKeyState.filter ? documentRaster(width, height) : createRaster(width, height);
+  const entry = { raster, stamp: "" };
+  blackKeyState.blackKeyStatic.set(key, entry);
+  if (blackKeyState.blackKeyStatic.size > STILL_LAYER_LIMIT) {
+    const [oldest, dropped] = blackKeyState.blackKeyStatic.entries().next().value as [string, StillLayer];
+    blackKeyState.blackKeyStatic.delete(oldest);
     releaseRaster(dropped.raster);
   }
   return entry;
@@ -53,7 +63,13 @@ function resetDrawing(ctx: Ctx2D): void {
 }
 
 /** Paints the layer into the source raster with its rectangle mapped onto it; nested layers are not keyed. */
-function paintSource(zone: Zone, rect: { x: number; y: number; w: number; h: number }, pw: number, ph: number, time: number): Raster {
+function paintSource(
+  zone: Zone,
+  rect: { x: number; y: number; w: number; h: number },
+  pw: number,
+  ph: number,
+  time: number,
+): Raster {
   const source = sharedRaster("source", pw, ph);
   const ctx = context2d(source);
   resetDrawing(ctx);
@@ -71,12 +87,14 @@ function paintSource(zone: Zone, rect: { x: number; y: number; w: number; h: num
 }
 
 function copyInto(output: Raster, picture: Raster, filter: string | undefined): void {
+  if (filter) {
+    filterCopy(output, picture, filter);
+    return;
+  }
   const ctx = context2d(output);
   resetDrawing(ctx);
   ctx.clearRect(0, 0, output.width, output.height);
-  if (filter) ctx.filter = filter;
   ctx.drawImage(rasterImage(picture), 0, 0);
-  ctx.filter = "none";
 }
 
 export function paintComposedZone(target: Ctx2D, zone: Zone, time: number): void {
@@ -125,5 +143,16 @@ export function paintComposedZone(target: Ctx2D, zone: Zone, time: number): void
     target.drawImage(rasterImage(output), zone.x + rect.x, zone.y + rect.y, rect.w, rect.h);
   } finally {
     target.restore();
+  }
+}
+
+/** Runs a paint as if inside a key source paint: layers draw straight onto their target, unkeyed.
+ * For callers that key the whole result themselves or inspect the drawing calls one by one. */
+export function paintUnkeyed(paint: () => void): void {
+  blackKeyState.depth++;
+  try {
+    paint();
+  } finally {
+    blackKeyState.depth--;
   }
 }

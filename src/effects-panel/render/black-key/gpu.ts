@@ -60,7 +60,10 @@ function link(gl: WebGLRenderingContext): WebGLProgram | null {
   return null;
 }
 
-function release(gl: WebGLRenderingContext, ...items: (WebGLProgram | WebGLBuffer | WebGLTexture | null)[]): void {
+function release(
+  gl: WebGLRenderingContext,
+  ...items: (WebGLProgram | WebGLBuffer | WebGLTexture | null)[]
+): void {
   for (const item of items) {
     if (item instanceof WebGLProgram) gl.deleteProgram(item);
     else if (item instanceof WebGLBuffer) gl.deleteBuffer(item);
@@ -71,7 +74,7 @@ function release(gl: WebGLRenderingContext, ...items: (WebGLProgram | WebGLBuffe
 export function createBlackKeyGpu(): BlackKeyGpu | undefined {
   if (typeof WebGLRenderingContext === "undefined") return undefined;
   const surface = createRaster(1, 1);
-  let gl: WebGLRenderingContext | null = null;
+  let gl: WebGLRenderingContext | null;
   try {
     gl = (surface as unknown as GpuSurface).getContext("webgl", ATTRIBUTES);
   } catch {
@@ -126,8 +129,16 @@ function renderOnGpu(gpu: BlackKeyGpu, source: Raster, width: number, height: nu
   return !gl.isContextLost() && gl.getError() === gl.NO_ERROR;
 }
 
+/** The GPU's key of the source drawn onto a new 2D raster, as the probe compares it; throws on refusal. */
+export function gpuCopy(gpu: BlackKeyGpu, source: Raster, width: number, height: number): Raster {
+  if (!renderOnGpu(gpu, source, width, height)) throw new Error("GPU pass refused");
+  const out = createRaster(width, height);
+  context2d(out).drawImage(rasterImage(gpu.surface), 0, 0);
+  return out;
+}
+
 export function keyLayerOnGpu(gpu: BlackKeyGpu, source: Raster, width: number, height: number): boolean {
-  let done = false;
+  let done: boolean;
   try {
     done = renderOnGpu(gpu, source, width, height);
   } catch {
@@ -166,12 +177,7 @@ export function layerBlackGpu(): BlackKeyGpu | undefined {
   blackKeyState.gpu = null;
   const gpu = createBlackKeyGpu();
   if (!gpu) return undefined;
-  const passed = probeKey((probe) => {
-    if (!renderOnGpu(gpu, probe, PROBE_WIDTH, PROBE_HEIGHT)) throw new Error("GPU pass refused");
-    const out = createRaster(PROBE_WIDTH, PROBE_HEIGHT);
-    context2d(out).drawImage(rasterImage(gpu.surface), 0, 0);
-    return out;
-  });
+  const passed = probeKey((probe) => gpuCopy(gpu, probe, PROBE_WIDTH, PROBE_HEIGHT));
   if (!passed) {
     discardBlackKeyGpu(gpu);
     return undefined;

@@ -20,7 +20,9 @@ export function keyBlackBytes(data: Uint8ClampedArray): boolean {
 }
 
 function isForeignOriginRefusal(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "SecurityError";
+  return (
+    typeof error === "object" && error !== null && (error as { name?: unknown }).name === "SecurityError"
+  );
 }
 
 /** Keys width × height pixels of the target from its corner, writing back only when something changed. */
@@ -31,8 +33,12 @@ export function keyLayerPixels(target: Ctx2D, width: number, height: number): vo
   } catch (error) {
     if (!isForeignOriginRefusal(error)) throw error;
     // A tainted raster stays tainted; emptying it lets the next frame start clean.
-    target.canvas.width = target.canvas.width;
-    notify(FOREIGN_MEDIA_MESSAGE);
+    const raster = target.canvas;
+    const kept = raster.width;
+    raster.width = 0;
+    raster.width = kept;
+    // Render code also runs outside the page (tests, benchmarks), where there is no notice strip.
+    if (typeof document !== "undefined") notify(FOREIGN_MEDIA_MESSAGE);
     throw new Error(FOREIGN_MEDIA_MESSAGE, { cause: error });
   }
   if (keyBlackBytes(image.data)) target.putImageData(image, 0, 0);

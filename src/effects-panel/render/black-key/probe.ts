@@ -70,7 +70,8 @@ export function probeKey(keyCopy: (probe: Raster) => Raster): boolean {
     keyLayerPixels(context2d(expected), PROBE_WIDTH, PROBE_HEIGHT);
     const candidate = keyCopy(probeRaster());
     return (
-      sameBytes(bytes(candidate), bytes(expected)) && sameBytes(overBackdrop(candidate), overBackdrop(expected))
+      sameBytes(bytes(candidate), bytes(expected)) &&
+      sameBytes(overBackdrop(candidate), overBackdrop(expected))
     );
   } catch {
     return false;

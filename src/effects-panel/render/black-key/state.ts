@@ -20,7 +20,7 @@ export interface BlackKeyState {
   /** Key source paints in progress. */
   depth: number;
   /** `blackKeyStatic`: at most 8, oldest inserted removed. */
-  still: Map<string, StillLayer>;
+  blackKeyStatic: Map<string, StillLayer>;
 }
 
 export const blackKeyState: BlackKeyState = {
@@ -29,14 +29,18 @@ export const blackKeyState: BlackKeyState = {
   source: undefined,
   filtered: undefined,
   depth: 0,
-  still: new Map(),
+  blackKeyStatic: new Map(),
 };
 
 export const STILL_LAYER_LIMIT = 8;
 
+export function forgetStillLayers(): void {
+  for (const entry of blackKeyState.blackKeyStatic.values()) releaseRaster(entry.raster);
+  blackKeyState.blackKeyStatic.clear();
+}
+
 export function resetBlackKeyState(): void {
-  for (const entry of blackKeyState.still.values()) releaseRaster(entry.raster);
-  blackKeyState.still.clear();
+  forgetStillLayers();
   blackKeyState.filter = undefined;
   blackKeyState.gpu = undefined;
   blackKeyState.source = undefined;

@@ -3,6 +3,7 @@
 
 import { installPainters } from "../../effects/painters.ts";
 import type { Zone } from "../../model/types.ts";
+import { paintUnkeyed } from "../black-key/compose.ts";
 import { paintZone } from "../pipeline.ts";
 import { context2d, createRaster, type Ctx2D } from "../raster.ts";
 
@@ -73,7 +74,8 @@ export function recordingContext(width = 100, height = width): { ctx: Ctx2D; cal
 export function recordPaint(zone: Zone, time: number): DrawCall[] {
   installPainters();
   const { ctx, calls } = recordingContext(Math.ceil(zone.x + zone.w), Math.ceil(zone.y + zone.h));
-  paintZone(ctx, zone, time);
+  // Unkeyed, so the painter's calls land on this context rather than in the key's source raster.
+  paintUnkeyed(() => paintZone(ctx, zone, time));
   return calls;
 }
 

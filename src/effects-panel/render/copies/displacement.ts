@@ -12,7 +12,13 @@ import { surfaceKey } from "../surfaces.ts";
 import { registerZoneStore } from "../zone-stores.ts";
 import type { MatrixGeometry } from "./geometry.ts";
 
-export const displacementEffects: ReadonlySet<string> = new Set(["Figuras", "Radar", "Huracan", "Petalos", "Rain"]);
+export const displacementEffects: ReadonlySet<string> = new Set([
+  "Figuras",
+  "Radar",
+  "Huracan",
+  "Petalos",
+  "Rain",
+]);
 
 /** The zone's picture for whole-zone displacement; at most 16, the oldest inserted removed. */
 export const displacementBuffers = registerZoneStore(new CompositionStore(true));
@@ -27,11 +33,23 @@ function positiveRemainder(value: number, period: number): number {
 }
 
 export function latticeMoves(zone: Zone): boolean {
-  return Boolean(zone.displacement) && Boolean(zone.copiesEnabled) && zone.matrixFill !== false && displacementEffects.has(zone.effect);
+  return (
+    Boolean(zone.displacement) &&
+    Boolean(zone.copiesEnabled) &&
+    zone.matrixFill !== false &&
+    displacementEffects.has(zone.effect)
+  );
 }
 
 /** Shifts the set-up target so that the lattice travels at the same screen speed whatever R and Z. */
-export function shiftLattice(target: Ctx2D, zone: Zone, g: MatrixGeometry, rotation: number, zoom: number, time: number): void {
+export function shiftLattice(
+  target: Ctx2D,
+  zone: Zone,
+  g: MatrixGeometry,
+  rotation: number,
+  zoom: number,
+  time: number,
+): void {
   const h = heading(zone);
   const lattice = zone.rotateEach ? 0 : (rotation * Math.PI) / 180;
   const travel = time * readNumber(zone.speed, 1) * 0.2;

@@ -25,5 +25,12 @@ export function matrixGeometry(zone: Zone): MatrixGeometry {
   const ny = copyCount(zone, zone.repeatY);
   const tw = zone.w / nx;
   const th = zone.h / ny;
-  return { nx, ny, tw, th, pitchX: tw * (1 + gap(zone.tileGapX) / 100), pitchY: th * (1 + gap(zone.tileGapY) / 100) };
+  return {
+    nx,
+    ny,
+    tw,
+    th,
+    pitchX: tw * (1 + gap(zone.tileGapX) / 100),
+    pitchY: th * (1 + gap(zone.tileGapY) / 100),
+  };
 }

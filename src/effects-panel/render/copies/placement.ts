@@ -17,7 +17,13 @@ export const matrixBuffers = registerZoneStore(new CompositionStore(false));
 const DEG = Math.PI / 180;
 
 /** nx × ny copies centred on the zone's centre, each turned on its own with `rotateEach`. */
-export function drawPlainCopies(target: Ctx2D, buffer: Raster, zone: Zone, g: MatrixGeometry, rotation: number): void {
+export function drawPlainCopies(
+  target: Ctx2D,
+  buffer: Raster,
+  zone: Zone,
+  g: MatrixGeometry,
+  rotation: number,
+): void {
   const turn = zone.copiesEnabled && zone.rotateEach ? rotation * DEG : 0;
   for (let iy = 0; iy < g.ny; iy++)
     for (let ix = 0; ix < g.nx; ix++) {
@@ -30,7 +36,14 @@ export function drawPlainCopies(target: Ctx2D, buffer: Raster, zone: Zone, g: Ma
 }
 
 /** Fills the reach rectangle with a tile that covers `cellW` × `cellH` zone units, from the zone's corner. */
-function fillWithTile(target: Ctx2D, tile: Raster, zone: Zone, cellW: number, cellH: number, reach: number): void {
+function fillWithTile(
+  target: Ctx2D,
+  tile: Raster,
+  zone: Zone,
+  cellW: number,
+  cellH: number,
+  reach: number,
+): void {
   const pattern = target.createPattern(rasterImage(tile), "repeat");
   if (!pattern) return;
   const sx = cellW / tile.width;
@@ -43,7 +56,7 @@ function fillWithTile(target: Ctx2D, tile: Raster, zone: Zone, cellW: number, ce
   target.restore();
 }
 
-function drawLatticeTile(tile: Raster, buffer: Raster, zone: Zone, g: MatrixGeometry, angle: number): void {
+function drawLatticeTile(tile: Raster, buffer: Raster, g: MatrixGeometry, angle: number): void {
   const ctx = context2d(tile);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
@@ -80,7 +93,7 @@ export function drawCopiesLattice(
   const still = zone.effect === "Figuras" && !zone.fillLayerId && !hasGeneratedFill(zone);
   const key = still ? `${JSON.stringify(zone)}|${buffer.width}x${buffer.height}|${rotation}` : "";
   if (!key || key !== entry.key) {
-    drawLatticeTile(tile, buffer, zone, g, angle);
+    drawLatticeTile(tile, buffer, g, angle);
     entry.key = key;
   }
   fillWithTile(target, tile, zone, g.pitchX, g.pitchY, reach);
@@ -110,7 +123,14 @@ export function drawRepeatFill(
   ]) {
     const mirrorX = col === 1 && !axes?.x;
     const mirrorY = row === 1 && !axes?.y;
-    ctx.setTransform(mirrorX ? -1 : 1, 0, 0, mirrorY ? -1 : 1, mirrorX ? 2 * bw : col * bw, mirrorY ? 2 * bh : row * bh);
+    ctx.setTransform(
+      mirrorX ? -1 : 1,
+      0,
+      0,
+      mirrorY ? -1 : 1,
+      mirrorX ? 2 * bw : col * bw,
+      mirrorY ? 2 * bh : row * bh,
+    );
     ctx.drawImage(rasterImage(buffer), 0, 0);
   }
   fillWithTile(target, tile, zone, 2 * zone.w, 2 * zone.h, reach);

@@ -19,7 +19,8 @@ function whole(value: number): boolean {
 
 function scrollAxes(zone: Zone): PeriodicAxes | undefined {
   if (zone.scrollPeaks || zone.scrollDirection === 0) return undefined;
-  if (zone.scrollShape !== undefined && zone.scrollShape !== null && zone.scrollShape !== "Franjas") return undefined;
+  if (zone.scrollShape !== undefined && zone.scrollShape !== null && zone.scrollShape !== "Franjas")
+    return undefined;
   const present = zone.scrollDirection !== undefined && zone.scrollDirection !== null;
   const degrees = present ? scrollAngle(zone.scrollDirection) : finiteOrZero(zone.angle);
   const theta = (degrees * Math.PI) / 180;
@@ -29,7 +30,10 @@ function scrollAxes(zone: Zone): PeriodicAxes | undefined {
       ? extent / loopCycles(zone)
       : Math.max(1, readNumber(zone.scale, 80)) * paletteColors(zone).length;
   if (!(period > 0)) return undefined;
-  const axes = { x: whole((zone.w * Math.cos(theta)) / period), y: whole((zone.h * Math.sin(theta)) / period) };
+  const axes = {
+    x: whole((zone.w * Math.cos(theta)) / period),
+    y: whole((zone.h * Math.sin(theta)) / period),
+  };
   return axes.x || axes.y ? axes : undefined;
 }
 
