@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPainters } from "./effects/painters.ts";
 import { cleanupPlayback, shouldRenderPreview85, tick } from "./frame-loop.ts";
 import { modelState, resetModelState } from "./model/state.ts";
-import type { Zone } from "./model/types.ts";
 import { renderBankBuffer } from "./output/master-preview.ts";
 import { registerPainter } from "./render/dispatch.ts";
 import { transformedBuffers } from "./render/pipeline.ts";
@@ -13,34 +12,14 @@ import { advanceEffectClock, effectClock, resetEffectClock } from "./runtime/eff
 import { resetFrameHooks, setFrameHooks } from "./runtime/frame-hooks.ts";
 import { frameHost, frameState, resetFrameState, setFrameEnv } from "./runtime/frame-state.ts";
 import { resetHooks, setHooks } from "./runtime/hooks.ts";
+import { testZone } from "./render/classic/test-kit.ts";
 
 let clock = 0;
 let requested: number[] = [];
 let timers: number[] = [];
 let paints: number[] = [];
 
-function zone(keys: Partial<Zone>): Zone {
-  return {
-    id: "z",
-    name: "",
-    effect: "Color",
-    x: 0,
-    y: 0,
-    w: 100,
-    h: 100,
-    color: "#ff0000",
-    color2: "#0000ff",
-    brightness: 1,
-    opacity: 1,
-    speed: 1,
-    scale: 80,
-    density: 12,
-    colors: [],
-    visible: true,
-    blendMode: "source-over",
-    ...keys,
-  };
-}
+const zone = testZone;
 
 function frameAt(now: number): void {
   clock = now;

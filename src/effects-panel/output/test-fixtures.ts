@@ -3,28 +3,17 @@
 import { setPatch } from "../model/patch.ts";
 import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
+import { testZone } from "../render/classic/test-kit.ts";
 
 export function colorZone(keys: Partial<Zone> = {}): Zone {
-  return {
+  return testZone({
     id: `z${keys.x ?? 0}-${keys.color ?? ""}`,
-    name: "",
-    effect: "Color",
-    x: 0,
-    y: 0,
     w: 1,
     h: 1,
     color: "#ffffff",
     color2: "#000000",
-    brightness: 1,
-    opacity: 1,
-    speed: 1,
-    scale: 80,
-    density: 12,
-    colors: [],
-    visible: true,
-    blendMode: "source-over",
     ...keys,
-  };
+  });
 }
 
 export interface TestLed {

@@ -7,28 +7,10 @@ import { context2d, createRaster, rasterFactory, type Ctx2D } from "./raster.ts"
 import { paintZone } from "./pipeline.ts";
 import { resetRenderState } from "./state.ts";
 import { ghostOpacity } from "./trail.ts";
+import { testZone } from "./classic/test-kit.ts";
 
 function zone(keys: Partial<Zone>): Zone {
-  return {
-    id: "z",
-    name: "",
-    effect: "Color",
-    x: 20,
-    y: 20,
-    w: 60,
-    h: 60,
-    color: "#ff0000",
-    color2: "#0000ff",
-    brightness: 1,
-    opacity: 1,
-    speed: 1,
-    scale: 80,
-    density: 12,
-    colors: [],
-    visible: true,
-    blendMode: "source-over",
-    ...keys,
-  };
+  return testZone({ x: 20, y: 20, w: 60, h: 60, ...keys });
 }
 
 function paint(z: Zone, time = 0, size = 100): (x: number, y: number) => number[] {

@@ -40,6 +40,18 @@ export function createRaster(width: number, height: number): Raster {
   return rasterFactory.backend(pixelSize(width), pixelSize(height));
 }
 
+/**
+ * A raster on which url() filters work: only a canvas of the document resolves them, OffscreenCanvas
+ * silently ignores them. Page only.
+ */
+export function createDocumentRaster(width: number, height: number): Raster {
+  rasterFactory.created++;
+  const canvas = document.createElement("canvas");
+  canvas.width = pixelSize(width);
+  canvas.height = pixelSize(height);
+  return canvas;
+}
+
 /** Resizes in place (clearing it) only when the size differs, so held rasters are reused between frames. */
 export function sizeRaster(raster: Raster, width: number, height: number): Raster {
   const w = pixelSize(width);

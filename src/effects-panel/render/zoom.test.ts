@@ -2,28 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Zone } from "../model/types.ts";
 import { closedPatternTime, loopCycles, sinePhase } from "./loop-timing.ts";
 import { animatedZoom, continuousZoomDomain } from "./zoom.ts";
+import { testZone } from "./classic/test-kit.ts";
 
 function zone(keys: Partial<Zone>): Zone {
-  return {
-    id: "z",
-    name: "",
-    effect: "Color",
-    x: 0,
-    y: 0,
-    w: 20,
-    h: 10,
-    color: "#ff0000",
-    color2: "#0000ff",
-    brightness: 1,
-    opacity: 1,
-    speed: 1,
-    scale: 80,
-    density: 12,
-    colors: [],
-    visible: true,
-    blendMode: "source-over",
-    ...keys,
-  };
+  return testZone({ w: 20, h: 10, ...keys });
 }
 
 describe("animatedZoom", () => {

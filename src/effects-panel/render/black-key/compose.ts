@@ -7,6 +7,7 @@ import { paintComposedZoneInner } from "../composition/fill-stage.ts";
 import { compositeOperator } from "../composition/operators.ts";
 import {
   context2d,
+  createDocumentRaster,
   createRaster,
   rasterImage,
   releaseRaster,
@@ -17,7 +18,7 @@ import {
 import { zoomPaintDomain } from "../render-zone.ts";
 import { previewRasterScale73 } from "../resolution.ts";
 import { surfaceKey } from "../surfaces.ts";
-import { documentRaster, filterCopy, layerBlackFilter } from "./filter.ts";
+import { filterCopy, layerBlackFilter } from "./filter.ts";
 import { keyLayerOnGpu, layerBlackGpu } from "./gpu.ts";
 import { keyLayerPixels } from "./pixel-key.ts";
 import { hasGeneratedFill, simpleLayerColor } from "./simple-color.ts";
@@ -32,7 +33,7 @@ function isStillLayer(zone: Zone): boolean {
 function sharedRaster(which: "source" | "filtered", width: number, height: number): Raster {
   const held = blackKeyState[which];
   if (held) return sizeRaster(held, width, height);
-  const made = which === "filtered" ? documentRaster(width, height) : createRaster(width, height);
+  const made = which === "filtered" ? createDocumentRaster(width, height) : createRaster(width, height);
   blackKeyState[which] = made;
   return made;
 }
@@ -44,7 +45,7 @@ function stillEntry(key: string, width: number, height: number): StillLayer {
     return held;
   }
   // With the filter the entry receives the filtered copy, which only a document canvas can take.
-  const raster = blackKeyState.filter ? documentRaster(width, height) : createRaster(width, height);
+  const raster = blackKeyState.filter ? createDocumentRaster(width, height) : createRaster(width, height);
   const entry = { raster, stamp: "" };
   blackKeyState.blackKeyStatic.set(key, entry);
   if (blackKeyState.blackKeyStatic.size > STILL_LAYER_LIMIT) {

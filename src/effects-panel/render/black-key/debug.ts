@@ -4,8 +4,8 @@
 import type { Zone } from "../../model/types.ts";
 import { isRecord } from "../../model/values.ts";
 import { newZone } from "../../model/zone.ts";
-import { context2d, createRaster, type Raster } from "../raster.ts";
-import { documentRaster, filterCopy, layerBlackFilter } from "./filter.ts";
+import { context2d, createDocumentRaster, createRaster, type Raster } from "../raster.ts";
+import { filterCopy, layerBlackFilter } from "./filter.ts";
 import { gpuCopy, layerBlackGpu } from "./gpu.ts";
 import { keyLayerPixels } from "./pixel-key.ts";
 import { PROBE_HEIGHT, PROBE_WIDTH, probeRaster } from "./probe.ts";
@@ -33,7 +33,7 @@ function probeBytes(kind: KeyImplementation): number[] | null {
   }
   if (kind === "filter") {
     const filter = layerBlackFilter();
-    return filter ? bytes(filterCopy(documentRaster(PROBE_WIDTH, PROBE_HEIGHT), probe, filter)) : null;
+    return filter ? bytes(filterCopy(createDocumentRaster(PROBE_WIDTH, PROBE_HEIGHT), probe, filter)) : null;
   }
   const gpu = layerBlackGpu();
   return gpu ? bytes(gpuCopy(gpu, probe, PROBE_WIDTH, PROBE_HEIGHT)) : null;

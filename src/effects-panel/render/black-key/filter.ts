@@ -1,7 +1,7 @@
 // The colour-matrix key: a mask whose alpha is 255 × (R + G + B), saturating, and the layer kept "in" it.
 // It needs the page's document (the filter is an SVG element); elsewhere there is none.
 
-import { context2d, rasterFactory, rasterImage, type Raster } from "../raster.ts";
+import { context2d, createDocumentRaster, rasterImage, type Raster } from "../raster.ts";
 import { PROBE_HEIGHT, PROBE_WIDTH, probeKey } from "./probe.ts";
 import { blackKeyState } from "./state.ts";
 
@@ -44,16 +44,6 @@ function installFilter(id: string): SVGSVGElement {
   return svg;
 }
 
-/** A raster on which url() filters work: only a canvas of the document resolves them, OffscreenCanvas
- * silently ignores them. Counted with the factory's rasters. */
-export function documentRaster(width: number, height: number): Raster {
-  rasterFactory.created++;
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
 /** The picture drawn through the filter into `output` (cleared first). */
 export function filterCopy(output: Raster, picture: Raster, filter: string): Raster {
   const ctx = context2d(output);
@@ -75,7 +65,9 @@ export function layerBlackFilter(): string | undefined {
   const id = freshId();
   const svg = installFilter(id);
   const value = `url(#${id})`;
-  const passed = probeKey((probe) => filterCopy(documentRaster(PROBE_WIDTH, PROBE_HEIGHT), probe, value));
+  const passed = probeKey((probe) =>
+    filterCopy(createDocumentRaster(PROBE_WIDTH, PROBE_HEIGHT), probe, value),
+  );
   if (!passed) {
     svg.remove();
     return undefined;
