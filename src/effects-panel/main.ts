@@ -23,7 +23,7 @@ import { publishShowAccess, publishStartValues, publishStartupEnd } from "./page
 import { clearZoneStores } from "./render/zone-stores.ts";
 import { bridge, holdSaves } from "./runtime/bridge.ts";
 import { hooks, setHooks } from "./runtime/hooks.ts";
-import { readInitialRecord } from "./runtime/initial-data.ts";
+import { readInitialRecord } from "./initial-data.ts";
 import { installLeaveSaves } from "./runtime/leave-saves.ts";
 import { notify } from "./runtime/notices.ts";
 
