@@ -1,4 +1,5 @@
-// One preview frame of a 10-layer "Color" memory with rotation, spin, zoom motion and trail on 256 × 256.
+// One preview frame of a 10-layer memory with rotation, spin, zoom motion and trail on 256 × 256. "Color"
+// takes no trail, so every other layer is a "Colors Fade", which does.
 
 import "../src/test-setup/node-rasters.ts";
 import { installPainters } from "../src/effects-panel/effects/painters.ts";
@@ -7,7 +8,10 @@ import type { Zone } from "../src/effects-panel/model/types.ts";
 import { renderBankBuffer } from "../src/effects-panel/output/master-preview.ts";
 import { rasterFactory } from "../src/effects-panel/render/raster.ts";
 import { renderState } from "../src/effects-panel/render/state.ts";
-import { report, summarize, timeRuns } from "./stats.ts";
+import { report, summarize, timeRuns, type Summary } from "./stats.ts";
+
+const FRAME_MS = 1000 / 60;
+const ofFrame = (s: Summary): string => `${((s.median / FRAME_MS) * 100).toFixed(1)}% of a 60 Hz frame`;
 
 installPainters();
 modelState.patch = { ...modelState.patch, width: 256, height: 256 };
@@ -17,7 +21,7 @@ function layer(i: number): Zone {
   return {
     id: `layer${i}`,
     name: "",
-    effect: "Color",
+    effect: i % 2 ? "Colors Fade" : "Color",
     x: (i * 17) % 128,
     y: (i * 29) % 128,
     w: 96 + i * 8,
@@ -53,10 +57,11 @@ timeRuns(frame, 60, 60);
 const warm = rasterFactory.created;
 const samples = timeRuns(frame, 600, 0);
 const perFrame = (rasterFactory.created - warm) / samples.length;
+const turned = summarize(samples);
 report(
-  "10 Color layers, spin + zoom + trail, 256²",
-  summarize(samples),
-  `rasters/frame after warm-up ${perFrame}`,
+  "10 layers, spin + zoom + trail, 256²",
+  turned,
+  `${ofFrame(turned)}, rasters/frame after warm-up ${perFrame}`,
 );
 
 const plain = Array.from({ length: 10 }, (_, i) => ({
@@ -68,8 +73,9 @@ const plain = Array.from({ length: 10 }, (_, i) => ({
 modelState.show.memories[0] = { zones: plain };
 const before = rasterFactory.created;
 const plainSamples = timeRuns(frame, 600, 0);
+const still = summarize(plainSamples);
 report(
-  "10 plain Color layers, 256²",
-  summarize(plainSamples),
-  `rasters made ${rasterFactory.created - before}`,
+  "10 plain layers, trail on half, 256²",
+  still,
+  `${ofFrame(still)}, rasters made ${rasterFactory.created - before}`,
 );

@@ -1,10 +1,11 @@
+import { readFileSync } from "node:fs";
 import { cp, mkdtemp, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fillPlaceholder, jsonForHtml } from "../host/json-for-html.ts";
-import { distDir, launchBrowser } from "./harness.ts";
+import { distDir, launchBrowser, serveDist } from "./harness.ts";
 import { demoPatch, openPanel } from "./panel.ts";
 
 let browser: Browser;
@@ -43,6 +44,32 @@ describe("start-up", () => {
       expect(await panel.page.textContent("#master-caption")).toBe("PRINCIPAL · 64 × 32 · 2048 LEDs");
     } finally {
       await panel.close();
+    }
+  });
+
+  it.each([
+    ["covers the page", "", "brand-intro"],
+    ["is skipped when the native side asks", "window.qelNativeUi = { skipBrandIntro: () => true };", "panel"],
+    [
+      "stays when the native call fails",
+      "window.qelNativeUi = { skipBrandIntro() { throw 1; } };",
+      "brand-intro",
+    ],
+    ["is skipped when the host placed the flag", "window.qelSkipBrandIntro = true;", "panel"],
+  ])("before any script of the panel has run, the intro %s", async (_case, initScript, onTop) => {
+    const path = "/effects-panel/index.html";
+    const html = readFileSync(join(distDir, path), "utf8");
+    const { server, origin } = await serveDist(new Map([[path, html]]));
+    const page = await browser.newPage();
+    try {
+      await page.route(/\.js$/, (route) => route.abort());
+      if (initScript) await page.addInitScript(initScript);
+      await page.goto(origin + path);
+      const hit = await page.evaluate(() => document.elementFromPoint(300, 300)?.closest("[id]")?.id);
+      expect(hit === "brand-intro" ? hit : "panel").toBe(onTop);
+    } finally {
+      await page.close();
+      await new Promise<void>((ok) => server.close(() => ok()));
     }
   });
 

@@ -1,5 +1,28 @@
-import { describe, expect, it } from "vitest";
-import { wallColour, wallLayout } from "./live-wall.ts";
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installLiveWall, livePatchChanged, wallColour, wallLayout } from "./live-wall.ts";
+
+const panel = {
+  deviceFrameResult: undefined as unknown,
+  setLiveState: vi.fn(),
+  captureDeviceInterfaces: vi.fn((counts: number[]) => {
+    const total = counts.reduce((sum, n) => sum + n, 0);
+    panel.deviceFrameResult = { data: btoa("\0".repeat(total * 3)) };
+  }),
+};
+const hostPatch = { width: 2, height: 1, outputCount: 1, leds: [{ output: "A", number: 1, x: 0.5, y: 0.5 }] };
+
+vi.mock("./api.ts", () => ({ api: async () => ({ patch: hostPatch }) }));
+vi.mock("./panel-frame.ts", () => ({
+  frameWindow: () => panel,
+  panelCall: (name: "setLiveState" | "captureDeviceInterfaces", ...args: unknown[]) =>
+    (panel[name] as (...a: unknown[]) => void)(...args),
+}));
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe("Live wall", () => {
   it("asks each output for its highest chain number and places slots after the outputs before", () => {
@@ -24,5 +47,24 @@ describe("Live wall", () => {
     const data = Uint8Array.of(10, 20, 30, 255, 0, 0);
     expect(wallColour(0, data, undefined)).toBe("rgb(10,20,30)");
     expect(wallColour(1, data, Uint8Array.of(0, 0, 255, 0))).toBe("rgb(255,170,80)");
+  });
+
+  it("asks a running Live for the counts of a patch applied meanwhile", async () => {
+    vi.useFakeTimers();
+    // The test DOM has no Option constructor.
+    vi.stubGlobal("Option", function option(text: string, value: string) {
+      return Object.assign(document.createElement("option"), { text, value });
+    });
+    document.body.innerHTML = '<section id="side-tools"></section>';
+    installLiveWall();
+    const toggle = document.getElementById("live-switch") as HTMLInputElement;
+    toggle.checked = true;
+    toggle.dispatchEvent(new Event("change"));
+    await vi.advanceTimersByTimeAsync(40);
+    expect(panel.setLiveState).toHaveBeenLastCalledWith(true);
+    expect(panel.captureDeviceInterfaces).toHaveBeenLastCalledWith([1]);
+    livePatchChanged({ ...hostPatch, leds: [...hostPatch.leds, { output: "A", number: 2, x: 1.5, y: 0.5 }] });
+    await vi.advanceTimersByTimeAsync(40);
+    expect(panel.captureDeviceInterfaces).toHaveBeenLastCalledWith([2]);
   });
 });

@@ -88,6 +88,13 @@ interface LiveRun {
   captureMs: number;
 }
 
+let relayWall: (patch: unknown) => void = () => undefined;
+
+/** A new patch reached the panel: a running wall asks for its counts and places its LEDs anew. */
+export function livePatchChanged(patch: unknown): void {
+  relayWall(patch);
+}
+
 function element<T extends HTMLElement>(tag: string, className: string): T {
   const el = document.createElement(tag) as T;
   el.className = className;
@@ -188,6 +195,12 @@ export function installLiveWall(): void {
       toggle.checked = false;
       logLine(`live failed: ${(failure as Error).message}`, "fail");
     }
+  };
+
+  relayWall = (patch) => {
+    if (!run) return;
+    run.layout = wallLayout(patch);
+    logLine(`live counts ${run.layout.counts.join(",")}`, "note");
   };
 
   toggle.addEventListener("change", () => void (toggle.checked ? start() : stop()));

@@ -3,6 +3,7 @@
 
 import { textPatchToPatch } from "../text-patch-result.ts";
 import { api } from "./api.ts";
+import { livePatchChanged } from "./live-wall.ts";
 import { logLine } from "./log.ts";
 import { panelCall } from "./panel-frame.ts";
 
@@ -45,6 +46,7 @@ async function applyTextPatch(): Promise<void> {
   await api("text-settings", { settings: result });
   await api("patch", { patch: converted.patch });
   panelCall("setPatch", converted.patch, false, true);
+  livePatchChanged(converted.patch);
   logLine(`patch from text: ${converted.patch.leds.length} LEDs in ${width} × ${height}`, "note");
   show("panel");
 }

@@ -105,14 +105,18 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Time away is not effect time; hidden under Live or the patch editor the clock catches up instead. */
+function holdClockAway(now: number, exporting: boolean): void {
+  if (exporting || !(frameHost.liveTransportActive || frameHost.patchEditorActive)) dropClockTime(now);
+}
+
 /** One run of the loop at the display frame's time stamp; it always arms the next. */
 export function tick(now: number): void {
   const start = frameEnv.now();
   let delay = 0;
   const exporting = exportBusy();
   if (exporting || frameHost.pageHidden) {
-    // Hidden under Live or the patch editor the clock catches up at its next advance instead.
-    if (exporting || !(frameHost.liveTransportActive || frameHost.patchEditorActive)) dropClockTime(now);
+    holdClockAway(now, exporting);
     delay = exporting ? 100 : 250;
   } else {
     try {
@@ -130,7 +134,12 @@ function installPageWatchers(): void {
   // Registered on the document after every control's own handler, so this mark is the last for the event.
   document.addEventListener("input", () => markInputBusy(frameEnv.now()));
   document.addEventListener("scroll", () => markScrollBusy(frameEnv.now()), { capture: true, passive: true });
-  const syncVisibility = (): void => void (frameHost.pageHidden = document.visibilityState === "hidden");
+  const syncVisibility = (): void => {
+    const wasHidden = frameHost.pageHidden;
+    frameHost.pageHidden = document.visibilityState === "hidden";
+    // Display frames stop while the page is hidden, so the loop may never see a hidden frame.
+    if (wasHidden && !frameHost.pageHidden) holdClockAway(frameEnv.now(), exportBusy());
+  };
   document.addEventListener("visibilitychange", syncVisibility);
   syncVisibility();
 }

@@ -3,6 +3,7 @@
 
 import type { Show } from "./model/types.ts";
 import type { DeviceFrameResult } from "./output/device-frames.ts";
+import type { PreviewDiagnostics } from "./runtime/diagnostics.ts";
 
 /** Functions and values the page publishes for the host. */
 export interface PanelApi {
@@ -32,6 +33,8 @@ export interface PanelApi {
   deviceFrameResult: DeviceFrameResult;
   /** True while the host streams Live (set only through `setLiveState`). */
   readonly liveTransportActive: boolean;
+  /** The frame loop's last failure and counters; one record for the page's life, read at any time. */
+  previewDiagnostics: PreviewDiagnostics;
   qelUiVersion: "1.0";
   qelSkipBrandIntro: boolean;
 }

@@ -14,5 +14,7 @@ export function displaySize(
     MAX_SIDE / Math.max(width, height),
     Math.sqrt(MAX_BYTES / (width * height * 4 * frameCount)),
   );
-  return { width: Math.max(1, Math.floor(width * ratio)), height: Math.max(1, Math.floor(height * ratio)) };
+  // The nudge keeps a side that scales to a whole number exactly (512 ÷ 561 × 561) from rounding down a pixel.
+  const side = (length: number): number => Math.max(1, Math.floor(length * ratio + 1e-9));
+  return { width: side(width), height: side(height) };
 }

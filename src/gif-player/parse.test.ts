@@ -119,5 +119,9 @@ describe("parseGif", () => {
     expect(refusal(buildGif({ width: 1, height: 1, palette, frames: frames(2001) }))).toBe(
       "GIF demasiado largo",
     );
+    // The extra image is read, and judged, before the count is.
+    expect(
+      refusal(buildGif({ width: 1, height: 1, palette, frames: [...frames(2000), { ...dot, width: 2 }] })),
+    ).toBe("Dimensiones GIF inválidas");
   });
 });

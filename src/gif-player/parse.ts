@@ -112,9 +112,9 @@ export function parseGif(bytes: Uint8Array): GifFile {
       if (reader.byte() === 0xf9) control = graphicControl(reader);
       else reader.skipDataBlock();
     } else if (introducer === 0x2c) {
-      if (file.frames.length === MAX_FRAMES) fail("GIF demasiado largo");
       file.frames.push(imageBlock(reader, file, global, control));
       control = initialControl();
+      if (file.frames.length > MAX_FRAMES) fail("GIF demasiado largo");
     } else {
       fail("Bloque GIF inválido");
     }

@@ -25,7 +25,7 @@ export function sizePreview(
   displayH: number,
   ratio: number,
 ): boolean {
-  const r = Math.min(MAX_PIXEL_RATIO, Math.max(1, ratio || 1));
+  const r = Math.min(MAX_PIXEL_RATIO, ratio > 0 ? ratio : 1);
   const w = Math.max(1, Math.round(displayW * r));
   const h = Math.max(1, Math.round(displayH * r));
   if (canvas.width === w && canvas.height === h) return false;

@@ -27,6 +27,8 @@ describe("view", () => {
     ["zoom in", 4, { x: 300, y: 150 }],
     ["zoom out, held at 0.5", 0.01, { x: 77, y: 260 }],
     ["zoom in, held at 10", 500, { x: 520, y: 100 }],
+    // A huge wheel turn overflows the zoom factor.
+    ["zoom in without bound, held at 10", Infinity, { x: 520, y: 100 }],
   ])("%s keeps the content under the anchor", (_name, zoom, anchor) => {
     const start = { zoom: 2, panX: 15, panY: -30 };
     const before = toOutput(viewFrame(540, 400, 500, 200, start), anchor.x, anchor.y);

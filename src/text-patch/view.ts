@@ -19,7 +19,7 @@ export interface ViewPlacement {
 }
 
 export function clampZoom(zoom: number): number {
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Number.isFinite(zoom) ? zoom : 1));
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Number.isNaN(zoom) ? 1 : zoom));
 }
 
 export function viewFrame(

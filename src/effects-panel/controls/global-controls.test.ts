@@ -124,7 +124,10 @@ describe("Transformación general", () => {
   });
 
   it("binds to the new show after a replacement", () => {
+    const midi = vi.fn();
+    setHooks({ syncMidiFaders: midi });
     replaceShow({ version: 4, globalZoom: 6, master: 0.2, previewLeds: true });
+    expect(midi).toHaveBeenCalled();
     expect(zoom().value.value).toBe("4.00");
     expect([$("master-readout").textContent, $("led-view").getAttribute("aria-pressed")]).toEqual([
       "51",

@@ -64,6 +64,7 @@ function syncGlobalViews(): void {
 export function syncGlobalControls(): void {
   syncGlobalViews();
   renderGlobalControls();
+  hooks.syncMidiFaders();
 }
 
 function on(id: string, type: string, handler: (event: Event) => void): void {

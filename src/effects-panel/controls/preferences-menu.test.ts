@@ -49,6 +49,21 @@ describe("preferences menu", () => {
     expect($("prefs-menu").hidden).toBe(true);
   });
 
+  it("keeps Escape and Tab while the focus has left the menu", () => {
+    $("prefs-toggle").click();
+    (document.activeElement as HTMLElement).blur();
+    const key = (key: string): void =>
+      void document.body.dispatchEvent(
+        new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }),
+      );
+    key("Tab");
+    expect(document.activeElement).toBe($("prefs-close"));
+    (document.activeElement as HTMLElement).blur();
+    key("Escape");
+    expect($("prefs-menu").hidden).toBe(true);
+    expect(document.activeElement).toBe($("prefs-toggle"));
+  });
+
   it("sends the theme and language at once, even with commands waiting", () => {
     bridge("ready");
     bridge("save");

@@ -79,7 +79,9 @@ export function installPreferencesMenu(): void {
     });
   }
 
-  p.menu.addEventListener("keydown", (event) => {
+  // On the document: a click on the menu's text moves the focus out of it, and the keys still belong to it.
+  document.addEventListener("keydown", (event) => {
+    if (!isOpen()) return;
     if (event.key === "Escape") {
       event.preventDefault();
       closeMenu();

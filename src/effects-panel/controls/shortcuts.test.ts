@@ -14,7 +14,9 @@ beforeEach(() => {
   copies = 0;
   setNavigator((url) => sent.push(url.slice("qel://".length)));
   setHooks({ copySelection: () => copies++, pasteSelection: () => copies-- });
-  document.body.innerHTML = '<input id="n" type="number"><textarea id="t"></textarea><div id="d"></div>';
+  document.body.innerHTML =
+    '<input id="n" type="number"><input id="r" type="range"><textarea id="t"></textarea>' +
+    '<div id="e" contenteditable="true"><b id="eb">x</b></div><select id="s"></select><div id="d"></div>';
 });
 afterEach(() => {
   resetHooks();
@@ -49,15 +51,22 @@ describe("keyboard shortcuts", () => {
     expect(sent).toEqual(["saveshow"]);
   });
 
-  it("copy and paste leave fields to the platform", () => {
-    const inField = press("n", "c");
-    expect(copies).toBe(0);
-    expect(inField.defaultPrevented).toBe(false);
-    const outside = press("d", "c");
-    expect(copies).toBe(1);
-    expect(outside.defaultPrevented).toBe(true);
+  it.each([
+    ["a number field", "n", false],
+    ["a slider", "r", false],
+    ["a text area", "t", false],
+    ["editable text", "eb", false],
+    ["a choice list", "s", true],
+    ["the page", "d", true],
+  ])("Ctrl+C from %s copies the selection: %s", (_where, id, copiesSelection) => {
+    const event = press(id, "c");
+    expect([copies, event.defaultPrevented]).toEqual(copiesSelection ? [1, true] : [0, false]);
+  });
+
+  it("Ctrl+V pastes outside fields", () => {
     press("d", "v");
-    expect(copies).toBe(0);
+    press("n", "v");
+    expect(copies).toBe(-1);
   });
 
   it("ignores keys without Ctrl or Cmd", () => {

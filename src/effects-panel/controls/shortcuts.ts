@@ -3,10 +3,13 @@
 import { bridge } from "../runtime/bridge.ts";
 import { hooks } from "../runtime/hooks.ts";
 
-/** Copy and paste leave the platform alone inside any field, text area or editable text. */
+/**
+ * Copy and paste leave the platform alone inside any input (of any type), text area or editable text.
+ * A choice list is none of these: the selection is copied from there.
+ */
 function typingTarget(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
-  if (target.closest("input, textarea, select")) return true;
+  if (target.closest("input, textarea")) return true;
   return target instanceof HTMLElement && target.isContentEditable;
 }
 

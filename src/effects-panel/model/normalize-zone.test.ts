@@ -110,6 +110,7 @@ describe("normalizeZone", () => {
     [{ effect: "Mosaico", w: 100, h: 60, scale: 20, mosaicCount: 7 }, 7],
     [{ effect: "Mosaico", scale: 0 }, 1],
     [{ effect: "Mosaico", w: 4000, h: 4000, scale: 1 }, 25],
+    [{ effect: "Mosaico", w: Infinity, h: Infinity, scale: 20 }, 2],
     [{ effect: "Mosaico", scale: 0.2, mosaicCount: null }, 25],
     [{ effect: "Scroll", mosaicCount: 2 }, 2],
     [{ effect: "Scroll" }, undefined],

@@ -90,7 +90,8 @@ export function normalizeZone(input: UnknownRecord): Zone {
   zone.eqDirection = ifAbsent(stored.eqDirection, customBars ? "custom" : "up");
   if (!isAbsent(stored.mosaicCount)) zone.mosaicCount = stored.mosaicCount;
   else if (zone.effect === "Mosaico") {
-    const side = Math.min(numberOr(stored.w, width), numberOr(stored.h, height));
+    // Read like the rectangle below, so an unreadable side counts as the patch's.
+    const side = Math.min(finiteOr(stored.w, width), finiteOr(stored.h, height));
     zone.mosaicCount = clamp(Math.round(side / Math.max(1, numberOr(stored.scale, 80))), 1, 25);
   } else delete zone.mosaicCount;
   zone.scrollDirection = ifAbsent(stored.scrollDirection, null);

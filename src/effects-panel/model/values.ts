@@ -28,7 +28,7 @@ export function clamp(value: unknown, a: number, b: number): number {
   return Math.min(b, Math.max(a, v));
 }
 
-/** `d` for absent, empty, 0, false, the empty text and non-numbers; else the value. */
+/** `d` for absent, empty, 0, false, the empty text and NaN; else the value (other texts pass). */
 export function orDefault<T>(value: unknown, d: T): unknown | T {
   if (isAbsent(value) || value === 0 || value === false || value === "") return d;
   if (typeof value === "number" && Number.isNaN(value)) return d;

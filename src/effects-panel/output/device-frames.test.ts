@@ -110,12 +110,16 @@ describe("device frames", () => {
     expect([outputState.deviceLayer?.width, outputState.deviceLayer?.height]).toEqual([1000, 250]);
   });
 
-  it("keeps the read plan while nothing it depends on changes", () => {
+  it("keeps the read plan, rasters and byte arrays while nothing they depend on changes", () => {
     installRow(1, [{ output: "A", number: 1, x: 0.5 }]);
-    sample([], [1]);
+    sample([colorZone()], [1]);
     const plan = outputState.devicePlan;
-    sample([], [1]);
+    const { deviceBytes } = outputState;
+    const rasters = rasterFactory.created;
+    sample([colorZone()], [1]);
     expect(outputState.devicePlan).toBe(plan);
+    expect(outputState.deviceBytes).toBe(deviceBytes);
+    expect(rasterFactory.created).toBe(rasters);
     sample([], [2]);
     expect(outputState.devicePlan).not.toBe(plan);
   });

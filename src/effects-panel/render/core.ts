@@ -1,7 +1,7 @@
 // The last two stages: the zone fit, then the common set-up and the dispatch to the effect's painter.
 
 import type { Zone } from "../model/types.ts";
-import { clamp, truncate } from "../model/values.ts";
+import { clamp } from "../model/values.ts";
 import { matrixGeometry } from "./copies/geometry.ts";
 import { painterFor } from "./dispatch.ts";
 import type { PaintArgs } from "./painter.ts";
@@ -34,15 +34,19 @@ export function paintZoneCore(target: Ctx2D, zone: Zone, time: number): void {
   const { x, y, w, h } = zone;
   const side = Math.min(w, h);
   target.save();
-  target.beginPath();
-  target.rect(x, y, w, h);
-  target.clip();
-  target.translate(x + w / 2, y + h / 2);
-  if (fit === "stretch") target.scale(w / side, h / side);
-  else target.scale((Math.max(w, h) / side) * 1.45, (Math.max(w, h) / side) * 1.45);
-  const square = { ...zone, x: -side / 2, y: -side / 2, w: side, h: side, expandToFill: fit === "stretch" };
-  paintZoneCoreInner(target, square, time);
-  target.restore();
+  try {
+    target.beginPath();
+    target.rect(x, y, w, h);
+    target.clip();
+    target.translate(x + w / 2, y + h / 2);
+    if (fit === "stretch") target.scale(w / side, h / side);
+    else target.scale((Math.max(w, h) / side) * 1.45, (Math.max(w, h) / side) * 1.45);
+    const square = { ...zone, x: -side / 2, y: -side / 2, w: side, h: side, expandToFill: fit === "stretch" };
+    paintZoneCoreInner(target, square, time);
+  } finally {
+    // A painter that throws must not leave its clip on the caller's raster for the frames after.
+    target.restore();
+  }
 }
 
 function clipZone(target: Ctx2D, zone: Zone): void {
@@ -86,7 +90,8 @@ export function paintZoneCoreInner(target: Ctx2D, zone: Zone, time: number): voi
     const args: PaintArgs = {
       time,
       t: time * readNumber(zone.speed, 1),
-      n: clamp(truncate(readNumber(zone.density, 12)), 1, 25),
+      // Math.trunc, not a 32-bit cut: a huge stored density must still read as 25.
+      n: clamp(Math.trunc(readNumber(zone.density, zone.effect === "Radar" ? 2 : 12)), 1, 25),
       scale: Math.max(1, readNumber(zone.scale, 80)),
       a: (readNumber(zone.angle, 0) * Math.PI) / 180,
       w: zone.w,

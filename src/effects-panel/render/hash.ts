@@ -14,9 +14,12 @@ export function frac(v: number): number {
   return v - Math.floor(v);
 }
 
-/** A filled circle in the colour; the radius never falls below 0.1 so that shrinking dots stay visible. */
-export function dot(target: Ctx2D, x: number, y: number, r: number, colour: string): void {
-  target.fillStyle = colour;
+/**
+ * A filled circle in the current fill colour; the radius never falls below 0.1 so that shrinking dots stay
+ * visible. Callers set the colour only when it changes: on a thousand dots a frame the assignment costs more
+ * than the circle.
+ */
+export function dot(target: Ctx2D, x: number, y: number, r: number): void {
   target.beginPath();
   target.arc(x, y, Math.max(0.1, r), 0, 2 * Math.PI);
   target.fill();

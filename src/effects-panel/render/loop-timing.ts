@@ -1,6 +1,7 @@
 // Closed-loop timing shared by the sine, scroll and linear effects and by the loop-length search.
 
 import type { Zone } from "../model/types.ts";
+import { ifAbsent, toNumber } from "../model/values.ts";
 import { readNumber } from "./zone-values.ts";
 
 export function loopCycles(zone: Zone): number {
@@ -9,10 +10,10 @@ export function loopCycles(zone: Zone): number {
   return Math.min(zone.effect === "Senoide" ? 15 : 32, Math.max(1, cycles));
 }
 
-/** 0 cycles freeze the pattern, negative cycles run it backwards. */
+/** 0 cycles freeze the pattern, negative cycles run it backwards; a value that is no number runs forward. */
 export function closedPatternTime(zone: Zone, time: number): number {
   if (zone.closedLoop === false) return time;
-  const v = readNumber(zone.loopCycles, 1);
+  const v = toNumber(ifAbsent(zone.loopCycles, 1));
   if (v === 0) return 0;
   return v < 0 ? -time : time;
 }

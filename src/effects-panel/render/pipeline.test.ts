@@ -96,6 +96,37 @@ describe("paintZone", () => {
     expect(seen[1]).toBeCloseTo(expected[1], 5);
   });
 
+  it.each([
+    ["a huge density still reads 25", { density: 3e9 }, 25],
+    ["density is cut toward zero", { density: 7.9 }, 7],
+    ["a density that is no number reads 1", { density: "x" }, 1],
+    ["an absent density of Radar is 2", { effect: "Radar", density: undefined }, 2],
+  ])("hands the painter n: %s", (_name, keys, n) => {
+    let seen = 0;
+    registerPainter("Probe", (_t, _z, args) => void (seen = args.n));
+    registerPainter("Radar", (_t, _z, args) => void (seen = args.n));
+    paint(zone({ effect: "Probe", ...(keys as Partial<Zone>) }));
+    expect(seen).toBe(n);
+  });
+
+  it("hands the painter t = time × speed, scale of at least 1 and the angle in radians", () => {
+    let seen: number[] = [];
+    registerPainter("Probe", (_t, _z, { time, t, scale, a }) => void (seen = [time, t, scale, a]));
+    paint(zone({ effect: "Probe", speed: -1.5, scale: 0.2, angle: 90 }), 4);
+    expect(seen).toEqual([4, -6, 1, Math.PI / 2]);
+  });
+
+  it("restores the target after a fitted painter throws", () => {
+    registerPainter("Petalos", () => {
+      throw new Error("boom");
+    });
+    const ctx = context2d(createRaster(100, 100));
+    expect(() => paintZone(ctx, zone({ effect: "Petalos", zoneFit: "cover" }), 0)).toThrow("boom");
+    ctx.fillRect(0, 0, 100, 100);
+    expect([...ctx.getImageData(5, 5, 1, 1).data][3]).toBe(255);
+    expect(ctx.getTransform().a).toBe(1);
+  });
+
   it("paints five fading ghosts of the past under the current picture", () => {
     const calls: [number, number][] = [];
     registerPainter("Probe", (target, _z, { time }) => void calls.push([target.globalAlpha, time]));

@@ -118,7 +118,7 @@ describe("SurfaceCache85", () => {
     expect(cache.get("prev3")).toBeUndefined();
     expect(cache.get("prev4")).toBeDefined();
     expect(cache.get("live0")).toBeDefined();
-    expect(cache.diagnostics()).toMatchObject({ evictions: 8, peak: 16 });
+    expect(cache.diagnostics()).toMatchObject({ hits: 4, misses: 2, evictions: 8, peak: 16 });
   });
 
   it("keeps what the last complete pass touched and refuses a 17th raster when all are protected", () => {

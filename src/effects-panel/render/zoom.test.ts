@@ -68,6 +68,7 @@ describe("closed-loop timing", () => {
     expect(closedPatternTime(zone({ loopCycles: 0 }), 5)).toBe(0);
     expect(closedPatternTime(zone({ loopCycles: -1 }), 5)).toBe(-5);
     expect(closedPatternTime(zone({ loopCycles: 0, closedLoop: false }), 5)).toBe(5);
+    expect(closedPatternTime(zone({ loopCycles: "x" }), 5)).toBe(5);
   });
 
   it("puts whole periods across the width and moves 3 rad/s at speed 1", () => {

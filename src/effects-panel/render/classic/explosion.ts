@@ -20,17 +20,11 @@ export const paintExplosion: Painter = (target, zone, { t, n, scale, w, h }) => 
     const seed = 31 * cycle + 137 * b;
     const cx = zone.randomOrigin ? w * (0.1 + 0.8 * hash(seed + 2)) : w / 2;
     const cy = zone.randomOrigin ? h * (0.1 + 0.8 * hash(seed + 3)) : h / 2;
-    const colour = sequenceColor(zone, cycle * bursts + b);
+    target.fillStyle = sequenceColor(zone, cycle * bursts + b);
     const r = (scale * (1 - phase)) / 8;
     for (let i = 0; i < n; i++) {
       const angle = (2 * Math.PI * i) / n;
-      dot(
-        target,
-        cx + Math.cos(angle) * phase * 0.55 * w,
-        cy + Math.sin(angle) * phase * 0.55 * h,
-        r,
-        colour,
-      );
+      dot(target, cx + Math.cos(angle) * phase * 0.55 * w, cy + Math.sin(angle) * phase * 0.55 * h, r);
     }
   }
 };

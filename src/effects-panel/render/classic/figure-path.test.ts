@@ -14,13 +14,13 @@ function stamp(name: string, size: number, stroke?: number): Ctx2D {
   return ctx;
 }
 
-function coverage(ctx: Ctx2D): { left: number; right: number; top: number; bottom: number; count: number } {
-  const { data } = ctx.getImageData(0, 0, 200, 200);
-  const box = { left: 200, right: -1, top: 200, bottom: -1, count: 0 };
-  for (let y = 0; y < 200; y++) {
-    for (let x = 0; x < 200; x++) {
-      if (data[(y * 200 + x) * 4 + 3] === 0) continue;
-      box.count++;
+/** The pixel box of everything drawn on a square raster of the given side. */
+function coverage(ctx: Ctx2D, side = 200): { left: number; right: number; top: number; bottom: number } {
+  const { data } = ctx.getImageData(0, 0, side, side);
+  const box = { left: side, right: -1, top: side, bottom: -1 };
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      if (data[(y * side + x) * 4 + 3] === 0) continue;
       box.left = Math.min(box.left, x);
       box.right = Math.max(box.right, x + 1);
       box.top = Math.min(box.top, y);
@@ -73,7 +73,7 @@ describe("figure stamps", () => {
       ctx.beginPath();
       figurePath(ctx, name);
       ctx.fill();
-      const box = coverage2(ctx);
+      const box = coverage(ctx, 400);
       expect(box.left).toBeCloseTo(200 + 100 * b.left, -0.5);
       expect(box.right).toBeCloseTo(200 + 100 * b.right, -0.5);
       expect(box.top).toBeCloseTo(200 + 100 * b.top, -0.5);
@@ -81,18 +81,3 @@ describe("figure stamps", () => {
     }
   });
 });
-
-function coverage2(ctx: Ctx2D): { left: number; right: number; top: number; bottom: number } {
-  const { data } = ctx.getImageData(0, 0, 400, 400);
-  const box = { left: 400, right: -1, top: 400, bottom: -1 };
-  for (let y = 0; y < 400; y++) {
-    for (let x = 0; x < 400; x++) {
-      if (data[(y * 400 + x) * 4 + 3] === 0) continue;
-      box.left = Math.min(box.left, x);
-      box.right = Math.max(box.right, x + 1);
-      box.top = Math.min(box.top, y);
-      box.bottom = Math.max(box.bottom, y + 1);
-    }
-  }
-  return box;
-}

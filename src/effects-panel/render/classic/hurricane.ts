@@ -78,12 +78,11 @@ function paintArms(target: Ctx2D, zone: Zone, g: HurricaneGeometry, s: number, w
   }
 }
 
-function heart(target: Ctx2D, x: number, y: number, size: number, turn: number, colour: string): void {
+function heart(target: Ctx2D, x: number, y: number, size: number, turn: number): void {
   target.save();
   target.translate(x, y);
   target.rotate(turn);
   target.scale(size, size);
-  target.fillStyle = colour;
   target.beginPath();
   target.moveTo(0, 0.82);
   target.bezierCurveTo(-1.25, 0.05, -0.72, -1.05, 0, -0.48);
@@ -100,9 +99,9 @@ function paintPoints(target: Ctx2D, zone: Zone, g: HurricaneGeometry, s: number,
     const q = GOLDEN_ANGLE * i * g.curve - 2 * s;
     const x = w / 2 + r * Math.cos(q);
     const y = h / 2 + r * Math.sin(q);
-    const colour = sequenceColor(zone, i);
-    if (hearts) heart(target, x, y, 1.45 * g.baseSize, q + Math.PI / 2, colour);
-    else dot(target, x, y, g.baseSize, colour);
+    target.fillStyle = sequenceColor(zone, i);
+    if (hearts) heart(target, x, y, 1.45 * g.baseSize, q + Math.PI / 2);
+    else dot(target, x, y, g.baseSize);
   }
 }
 

@@ -15,6 +15,7 @@ export const paintPong: Painter = (target, zone, { t, n, scale, a, w, h }) => {
   for (let i = 0; i < n; i++) {
     const x = tri(0.35 * t + a + 0.73 * i) * (w - 2 * r) + r;
     const y = tri(0.47 * t + a + 1.17 * i) * (h - 2 * r) + r;
-    dot(target, x, y, r, sequenceColor(zone, i));
+    target.fillStyle = sequenceColor(zone, i);
+    dot(target, x, y, r);
   }
 };

@@ -21,7 +21,7 @@ export const paintRain: Painter = (target, zone, { t, n, scale, a, w, h }) => {
   const d = Math.min(0.16 * h, Math.max(2, 0.12 * scale));
   const dx = Math.sin(a) * d;
   const tail = rainTailCount(zone.fadeEnabled, zone.fadeLength);
-  const lineWidth = Math.max(0.7, Math.min(readNumber(zone.thickness, 4), 0.06 * w));
+  target.lineWidth = Math.max(0.7, Math.min(readNumber(zone.thickness, 4), 0.06 * w));
   for (let i = 0; i < n; i++) {
     const rate = 0.32 + hash(13 * i + 4) * 0.38;
     const clock = t * rate + hash(17 * i + 8);
@@ -35,7 +35,6 @@ export const paintRain: Painter = (target, zone, { t, n, scale, a, w, h }) => {
       target.globalAlpha = k === 0 ? alpha0 : alpha0 * 0.45 * (1 - k / (tail + 1)) ** 2;
       const xx = x - 0.45 * k * dx;
       const yy = y - 0.45 * k * d;
-      target.lineWidth = lineWidth;
       target.beginPath();
       if (streak) {
         target.moveTo(xx - dx, yy - d);

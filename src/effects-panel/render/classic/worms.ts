@@ -14,6 +14,7 @@ function paintWorms(target: Ctx2D, zone: Zone, args: PaintArgs, worms: number): 
   const path = zone.wormPath;
   const rows = path !== undefined && path !== null && path !== "random";
   const banded = zone.effect === "Snake Color" || zone.wormStyle === "snake";
+  let current: string | undefined;
   for (let j = 0; j < worms; j++) {
     for (let i = SEGMENTS - 1; i >= 0; i--) {
       const q = t - 0.035 * i + 3 * j;
@@ -31,7 +32,8 @@ function paintWorms(target: Ctx2D, zone: Zone, args: PaintArgs, worms: number): 
         y = h * (0.5 + 0.36 * Math.sin(0.93 * q + 2 * j) + 0.08 * Math.sin(1.31 * q));
       }
       const colour = sequenceColor(zone, banded ? Math.floor(i / 5) : j);
-      dot(target, x, y, Math.max(1, (scale * (1 - i / 50)) / 8), colour);
+      if (colour !== current) target.fillStyle = current = colour;
+      dot(target, x, y, Math.max(1, (scale * (1 - i / 50)) / 8));
     }
   }
 }

@@ -50,11 +50,10 @@ export function compositionEntry(
     }
   }
   for (const raster of entry.rasters) {
-    const w = Math.max(1, Math.round(width));
-    const h = Math.max(1, Math.round(height));
-    if (raster.width === w && raster.height === h) continue;
-    sizeRaster(raster, w, h);
-    entry.key = "";
+    const w = raster.width;
+    const h = raster.height;
+    sizeRaster(raster, width, height);
+    if (raster.width !== w || raster.height !== h) entry.key = "";
   }
   return entry;
 }

@@ -67,6 +67,19 @@ describe("subtraction", () => {
     expect(at(50, 50)).toEqual([0, 0, 0, 0]);
   });
 
+  it("changes nothing outside a clip already on the target", () => {
+    const ctx = context2d(createRaster(100, 100));
+    ctx.fillStyle = "#ffffff";
+    ctx.fillRect(0, 0, 100, 100);
+    ctx.beginPath();
+    ctx.rect(0, 0, 50, 100);
+    ctx.clip();
+    paintZone(ctx, testZone({ blendMode: "subtract" }), 0);
+    const at = reader(ctx);
+    expect(at(25, 50)).toEqual([0, 255, 255, 255]);
+    expect(at(75, 50)).toEqual([255, 255, 255, 255]);
+  });
+
   it("reads back only the zone's bounding rectangle plus one pixel", () => {
     const ctx = context2d(createRaster(100, 100));
     const reads: number[][] = [];

@@ -2,7 +2,7 @@
 // Only the zone's bounding rectangle (plus a pixel for anti-aliasing) is read back and written.
 
 import type { Zone } from "../../model/types.ts";
-import { context2d, type Ctx2D } from "../raster.ts";
+import { context2d, rasterImage, type Ctx2D } from "../raster.ts";
 import { surfaceKey } from "../surfaces.ts";
 import { CompositionStore, compositionSurface } from "./composition-surface.ts";
 import { pipelineEntry } from "./reentry.ts";
@@ -72,6 +72,20 @@ export function paintSubtractedZone(target: Ctx2D, zone: Zone, time: number): vo
   const source = ctx.getImageData(0, 0, rect.w, rect.h).data;
   const below = target.getImageData(rect.x, rect.y, rect.w, rect.h);
   subtractLayerPixels(below.data, source);
-  // Written bytes replace the rectangle exactly, whatever the target's transform, clip, alpha or operator.
-  target.putImageData(below, rect.x, rect.y);
+  // The result goes back through the work raster and a "copy" draw rather than a direct write, so that a
+  // clip already on the target (a mosaic cell) still bounds what changes.
+  ctx.putImageData(below, 0, 0);
+  target.save();
+  try {
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    target.beginPath();
+    target.rect(rect.x, rect.y, rect.w, rect.h);
+    target.clip();
+    target.globalAlpha = 1;
+    target.globalCompositeOperation = "copy";
+    target.filter = "none";
+    target.drawImage(rasterImage(raster), rect.x, rect.y);
+  } finally {
+    target.restore();
+  }
 }

@@ -141,6 +141,11 @@ describe("repeat fill", () => {
       { ...scroll, scrollDirection: 3, loopCycles: 3 },
       { x: true, y: true },
     ],
+    [
+      "a direction outside the table counts as 0°",
+      { ...scroll, scrollDirection: "constructor" },
+      { x: true, y: true },
+    ],
     ["Scroll with peaks mirrors", { ...scroll, scrollDirection: 1, scrollPeaks: true }, undefined],
     ["Scroll from the centre mirrors", { ...scroll, scrollDirection: 0 }, undefined],
     ["Scroll of shapes mirrors", { ...scroll, scrollDirection: 1, scrollShape: "Círculos" }, undefined],
@@ -197,6 +202,7 @@ describe("displacement", () => {
     ["stays in place at time 0", {}, 0, [255, 255, 0]],
     ["moves down 0.2 zone heights per second", {}, 1, [255, 0, 255]],
     ["wraps at the zone's edge", {}, 3, [0, 255, 255]],
+    ["takes a heading past 360 as 360, to the right", { moveDirection: 450 }, 1, [255, 255, 0]],
   ])("the whole picture %s", (_name, keys, time, alphas) => {
     // The square covers 20..80 of the zone at rest.
     const points: [number, number][] = [

@@ -2,7 +2,8 @@
 // `moveDirection` on screen, and wraps inside the zone. With a copies lattice the lattice moves instead.
 
 import type { Zone } from "../../model/types.ts";
-import { finiteOrZero, readNumber } from "../zone-values.ts";
+import { clamp } from "../../model/values.ts";
+import { readNumber } from "../zone-values.ts";
 import { CompositionStore, compositionSurface } from "../composition/composition-surface.ts";
 import { compositeOperator } from "../composition/operators.ts";
 import { pipelineEntry } from "../composition/reentry.ts";
@@ -24,7 +25,7 @@ export const displacementEffects: ReadonlySet<string> = new Set([
 export const displacementBuffers = registerZoneStore(new CompositionStore(true));
 
 function heading(zone: Zone): number {
-  return (finiteOrZero(zone.moveDirection) * Math.PI) / 180;
+  return (clamp(zone.moveDirection, 0, 360) * Math.PI) / 180;
 }
 
 function positiveRemainder(value: number, period: number): number {

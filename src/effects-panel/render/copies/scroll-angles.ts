@@ -14,5 +14,7 @@ export const scrollAngles: Readonly<Record<string, number>> = Object.freeze({
 
 /** The heading of a stored step; 0 for a step outside the table. */
 export function scrollAngle(step: unknown): number {
-  return scrollAngles[String(step)] ?? 0;
+  const key = String(step);
+  // Own keys only: a stored "constructor" must not reach the inherited members of the table.
+  return Object.hasOwn(scrollAngles, key) ? scrollAngles[key] : 0;
 }

@@ -28,6 +28,7 @@ describe("textPlacement", () => {
     [1, 0.25, { x: 50, y: 0 }],
     [-1, 0.25, { x: 50, y: 20 }],
     [7, 0.25, { x: -40, y: 10 }],
+    ["abc", 0.25, { x: -40, y: 10 }],
   ])("runs direction %s (loop) to %j after %s s", (textDirection, time, at) => {
     const p = textPlacement(running({ textDirection }), time as number, 60, 20);
     expect(p.x).toBeCloseTo(at.x, 9);

@@ -2,6 +2,7 @@
 // leaving fully), bouncing between the edges, reflecting diagonally, or growing from the centre.
 
 import type { Zone } from "../../model/types.ts";
+import { ifAbsent, toNumber } from "../../model/values.ts";
 import { readNumber } from "../zone-values.ts";
 
 export interface TextPlacement {
@@ -50,7 +51,8 @@ export function textPlacement(zone: Zone, time: number, width: number, height: n
   const centred = { x: (w - width) / 2, y: (h - height) / 2, zoom: 1 };
   const motion = zone.textMotion;
   if (!zone.textRun || motion === "static") return centred;
-  const dir = readNumber(zone.textDirection, 2);
+  // Not through readNumber: a code that is no number travels at angle 0; only a real 0 is the zoom.
+  const dir = toNumber(ifAbsent(zone.textDirection, 2));
   const phase = Math.max(0, time) * readNumber(zone.speed, 1) * TRAVEL;
   let theta = ((DIRECTION_ANGLES.get(dir) ?? 0) * Math.PI) / 180;
   if (motion === "pingpong") {
