@@ -102,7 +102,7 @@ try {
   }, counts);
   const s = summarize(captures.samples);
   report(
-    `Live capture, ${patch.leds.length} LEDs × 16 outputs, 7 layers`,
+    `Live capture, ${patch.leds.length} LEDs on 16 outputs, 7 layers`,
     s,
     `frame/p95 ${(FRAME_MS / s.p95).toFixed(1)}×  wire/p95 ${(WIRE_MS / s.p95).toFixed(1)}×  (${captures.bytes} bytes)`,
   );

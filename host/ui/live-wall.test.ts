@@ -36,11 +36,13 @@ describe("Live wall", () => {
         { output: 1, number: 3, x: 3, y: 1 },
         { output: "A", number: 1, x: 4, y: 0 },
         { output: "D", number: 1, x: 0, y: 0 },
+        // Neither a letter nor a number: output A, as the panel samples it.
+        { output: true, number: 3, x: 2, y: 0 },
         "not a LED",
       ],
     });
-    expect(layout.counts).toEqual([2, 3, 1]);
-    expect(layout.leds.map((led) => led.slot)).toEqual([1, 5, 4]);
+    expect(layout.counts).toEqual([3, 3, 1]);
+    expect(layout.leds.map((led) => led.slot)).toEqual([1, 6, 5, 2]);
   });
 
   it("adds warm and cool white light to a slot's colour", () => {

@@ -28,6 +28,12 @@ function side(v: unknown): number {
   return Number.isFinite(n) && n !== 0 ? Math.max(1, n) : 1000;
 }
 
+/** As the panel reads it: "A" is 0, "B" 1, …; a number counts from 0; anything else is output A. */
+function outputIndex(output: unknown): number {
+  if (typeof output === "string") return output.charCodeAt(0) - 65;
+  return typeof output === "number" && !Number.isNaN(output) ? output : 0;
+}
+
 /** The counts to ask for and where each slot's LED sits, from the host's patch record. */
 export function wallLayout(patchValue: unknown): WallLayout {
   const patch = record(patchValue);
@@ -39,7 +45,7 @@ export function wallLayout(patchValue: unknown): WallLayout {
   const placed: { output: number; n: number; x: number; y: number }[] = [];
   for (const item of Array.isArray(patch.leds) ? patch.leds : []) {
     const led = record(item);
-    const output = typeof led.output === "string" ? led.output.charCodeAt(0) - 65 : Number(led.output ?? 0);
+    const output = outputIndex(led.output);
     const n = Number(led.number);
     const x = Number(led.x);
     const y = Number(led.y);

@@ -10,6 +10,7 @@ import { resetBridge, setNavigator } from "../runtime/bridge.ts";
 import { effectClock, resetEffectClock } from "../runtime/effect-clock.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { fader } from "./fader.ts";
+import { registerDerivedValue } from "./fader-defaults.ts";
 
 let sent: string[];
 let zone: Zone;
@@ -165,6 +166,39 @@ describe("fader", () => {
     expect(speed.row.classList.contains("fader-neutral")).toBe(true);
     expect(speed.row.querySelector(".fader-centre")?.getAttribute("title")).toBe("Centro: 1");
     expect(speed.value.value).toBe("1.00");
+  });
+
+  describe("with derived values registered by the effects", () => {
+    beforeEach(() => {
+      registerDerivedValue("sineFigureSize", () => 9);
+      registerDerivedValue("sineFigureShape", (z) => z.sineShape ?? "Línea");
+      registerDerivedValue("dropsCount", () => 6);
+    });
+
+    it.each([
+      ["sineFigureStroke", { w: 40, h: 20 }, "4.50"],
+      ["spiderSpacing", { w: 40, h: 20 }, "3"],
+      ["spiderSpacing", { w: 8, h: 8 }, "2"],
+      ["tunnelCurveDirection", {}, "0"],
+      ["dropsCount", {}, "6"],
+    ])("shows %s of a zone without it from what the zone derives", (key, rect, shown) => {
+      Object.assign(zone, rect);
+      fader(box, key, key, 0, 100, key === "sineFigureStroke" ? 0.5 : 1, zone, "A");
+      expect(row(key).value.value).toBe(shown);
+    });
+
+    it.each([
+      ["Senoide", { sineShape: "Círculo" }, "thickness", "sineFigureSize", 9],
+      ["Senoide", {}, "thickness", "sineFigureSize", undefined],
+      ["Túnel", {}, "tunnelCurve", "tunnelCurveDirection", 0],
+      ["Gotas", {}, "dropsDirection", "dropsCount", 6],
+    ])("pins on a first %s edit (%j) of %s the derived %s", (effect, extra, key, pinned, value) => {
+      Object.assign(zone, { effect }, extra);
+      delete zone[pinned];
+      fader(box, key, key, 0, 360, 1, zone, "A");
+      type(row(key).value, "3");
+      expect([zone[key], zone[pinned]]).toEqual([3, value]);
+    });
   });
 
   it("does nothing once its zone has left the show", () => {

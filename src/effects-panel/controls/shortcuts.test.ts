@@ -69,9 +69,15 @@ describe("keyboard shortcuts", () => {
     expect(copies).toBe(-1);
   });
 
-  it("ignores keys without Ctrl or Cmd", () => {
+  it("ignores keys without Ctrl or Cmd, and AltGr, which types letters", () => {
     const event = press("d", "s", {});
+    const altGr = press("t", "s", {
+      ctrlKey: true,
+      altKey: true,
+      modifierAltGraph: true,
+    } as KeyboardEventInit);
     expect(sent).toEqual([]);
     expect(event.defaultPrevented).toBe(false);
+    expect(altGr.defaultPrevented).toBe(false);
   });
 });

@@ -15,6 +15,8 @@ function typingTarget(target: EventTarget | null): boolean {
 
 export function handleShortcut(event: KeyboardEvent): void {
   if (!event.ctrlKey && !event.metaKey) return;
+  // AltGr arrives as Ctrl+Alt on some systems; it types letters, it is no shortcut.
+  if (event.getModifierState?.("AltGraph")) return;
   const key = event.key.toLowerCase();
   if (key === "c" || key === "v") {
     if (typingTarget(event.target)) return;

@@ -132,7 +132,7 @@ describe("replacing the show", () => {
     const calls: string[] = [];
     setHooks({
       showReplacing: () => calls.push("replacing"),
-      closeZoneEditor: () => calls.push("close"),
+      closeZoneEditor: () => calls.push("close " + modelState.zoneBank),
       rebuildBank: () => calls.push("bank"),
       syncShowControls: () => calls.push("controls"),
     });
@@ -144,7 +144,7 @@ describe("replacing the show", () => {
     editorOpen = false;
     copySelection();
     replaceShow({ version: 4, master: 0.25, memories: [] });
-    expect(calls).toEqual(["replacing", "close", "bank", "controls"]);
+    expect(calls).toEqual(["replacing", "close A", "bank", "controls"]);
     expect([modelState.show.master, modelState.selectedZone, modelState.zoneBank]).toEqual([
       0.25,
       undefined,

@@ -34,8 +34,9 @@ export function replaceShow(show: unknown): void {
   clipboardState.memoryClipboard = undefined;
   modelState.show = next;
   modelState.selectedZone = undefined;
-  modelState.zoneBank = undefined;
+  // The editor reads its own open state (the bank letter) to close, so the letter is cleared after it.
   hooks.closeZoneEditor();
+  modelState.zoneBank = undefined;
   hooks.rebuildBank();
   hooks.syncShowControls();
   changed();

@@ -64,3 +64,20 @@ describe("command queue", () => {
     expect(urls()).toEqual(["qel://ready", "qel://save"]);
   });
 });
+
+describe("a failing navigation", () => {
+  it("does not stall the queue", () => {
+    let first = true;
+    setNavigator((url) => {
+      if (first) {
+        first = false;
+        throw new Error("refused");
+      }
+      sent.push({ url, at: Date.now() });
+    });
+    expect(() => bridge("device")).toThrow("refused");
+    bridge("save");
+    vi.advanceTimersByTime(200);
+    expect(urls()).toEqual(["qel://save"]);
+  });
+});

@@ -40,11 +40,12 @@ export function pumpBridge(): void {
   const command = bridgeState.queue.shift();
   if (command === undefined) return;
   bridgeState.busy = true;
-  navigate("qel://" + command);
+  // Armed first: a navigation that throws must not leave the channel busy for good.
   setTimeout(() => {
     bridgeState.busy = false;
     pumpBridge();
   }, COMMAND_SPACING_MS);
+  navigate("qel://" + command);
 }
 
 /** A navigation made at once, outside the queue and its spacing. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installPainters } from "../../effects/painters.ts";
 import { modelState, resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
@@ -14,6 +14,7 @@ import {
   compositionEntry,
   compositionSurface,
 } from "./composition-surface.ts";
+import { mosaicCount as mosaicCells } from "./mosaic.ts";
 import { subtractLayerPixels } from "./subtract.ts";
 import { visibleComposedZones } from "./visible-zones.ts";
 
@@ -208,6 +209,17 @@ describe("mosaic", () => {
   const mosaic = (keys: Partial<Zone>) =>
     testZone({ effect: "Mosaico", mosaicOne: red, mosaicTwo: blue, ...keys });
 
+  it.each([
+    [undefined, 4],
+    [2.5, 3],
+    [0, 1],
+    ["x", 1],
+    [30, 25],
+    [Infinity, 25],
+  ])("counts %s cells per side as %s", (mosaicCount, expected) => {
+    expect(mosaicCells(testZone({ mosaicCount }))).toBe(expected);
+  });
+
   it("of count 1 shows only the first half", () => {
     const at = paintMemory([mosaic({ mosaicCount: 1 })]);
     expect(at(25, 25)).toEqual([255, 0, 0, 255]);
@@ -228,6 +240,19 @@ describe("mosaic", () => {
     const at = paintMemory([mosaic({ mosaicCount: 2, mosaicTwo: { ...blue, visible: false } })], "#00ff00");
     expect(at(75, 25)).toEqual([0, 255, 0, 255]);
     expect(at(25, 25)).toEqual([255, 0, 0, 255]);
+  });
+
+  it("draws no new ids (time, randomness) while painting its halves", () => {
+    paintMemory([mosaic({})]);
+    const now = vi.spyOn(Date, "now");
+    const random = vi.spyOn(Math, "random");
+    try {
+      paintMemory([mosaic({})]);
+      expect([now.mock.calls.length, random.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      now.mockRestore();
+      random.mockRestore();
+    }
   });
 
   it("grades the halves by the mosaic's opacity times their own", () => {

@@ -1,5 +1,6 @@
 // "Mosaico": two effects on the two colours of a checkerboard, each painted through the whole pipeline.
 
+import { modelState } from "../../model/state.ts";
 import { isRecord } from "../../model/values.ts";
 import { applyEffectDefaults, newZone } from "../../model/zone.ts";
 import type { Zone } from "../../model/types.ts";
@@ -12,8 +13,7 @@ import { pipelineEntry } from "./reentry.ts";
 const OVERLAP = 0.01;
 
 export function mosaicCount(zone: Zone): number {
-  const n = Math.floor(readNumber(zone.mosaicCount, 4) + 0.5);
-  return Math.min(25, Math.max(1, Number.isFinite(n) ? n : 1));
+  return Math.min(25, Math.max(1, Math.floor(readNumber(zone.mosaicCount, 4) + 0.5)));
 }
 
 function clipHalf(target: Ctx2D, k: number, count: number, cw: number, ch: number): void {
@@ -25,10 +25,29 @@ function clipHalf(target: Ctx2D, k: number, count: number, cw: number, ch: numbe
   target.clip();
 }
 
+// A new zone's keys per effect, made once per patch size: building them afresh would draw a new id (time
+// and randomness) on every frame only to throw it away.
+const halfDefaults = { patch: "", byEffect: new Map<string, Zone>() };
+
+function effectDefaults(effect: string): Zone {
+  const patch = `${modelState.patch.width}x${modelState.patch.height}`;
+  // Effect names come from the show; the bound keeps odd ones from piling up.
+  if (halfDefaults.patch !== patch || halfDefaults.byEffect.size > 64) {
+    halfDefaults.patch = patch;
+    halfDefaults.byEffect.clear();
+  }
+  let zone = halfDefaults.byEffect.get(effect);
+  if (!zone) {
+    zone = applyEffectDefaults(newZone(effect), effect);
+    halfDefaults.byEffect.set(effect, zone);
+  }
+  return zone;
+}
+
 function halfZone(mosaic: Zone, half: Zone, k: number): Zone {
   const effect = typeof half.effect === "string" ? half.effect : "Color";
   return {
-    ...applyEffectDefaults(newZone(effect), effect),
+    ...effectDefaults(effect),
     ...half,
     id: `${mosaic.id}:mosaic${k}`,
     x: 0,

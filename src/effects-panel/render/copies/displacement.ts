@@ -72,6 +72,7 @@ export function wholeZoneMoves(zone: Zone): boolean {
 }
 
 export function paintDisplacedZone(target: Ctx2D, zone: Zone, time: number): void {
+  if (zone.visible === false) return;
   const { x, y, w, h } = zone;
   const r = previewRasterScale73(w, h);
   const pw = Math.max(1, Math.ceil(w * r));
