@@ -90,7 +90,7 @@ describe("black key in Chromium", () => {
       await page.waitForCommand("ready");
       const centre = async () =>
         (await page.page.evaluate(`(() => {
-          const canvas = document.getElementById("master-preview");
+          const canvas = document.getElementById("master");
           const ctx = canvas.getContext("2d");
           return Array.from(ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data);
         })()`)) as number[];

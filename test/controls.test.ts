@@ -76,8 +76,8 @@ describe("global controls in a browser", () => {
         document.body.append(second);
       });
       await panel.page.click("#zone-leds");
-      expect(await panel.page.getAttribute("#led-view", "aria-pressed")).toBe("true");
-      await panel.page.click("#led-view");
+      expect(await panel.page.getAttribute("#ledView", "aria-pressed")).toBe("true");
+      await panel.page.click("#ledView");
       expect(await panel.page.getAttribute("#zone-leds", "aria-pressed")).toBe("false");
       expect(await showValue(panel.page, "previewLeds")).toBe(false);
     } finally {

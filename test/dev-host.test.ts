@@ -78,7 +78,7 @@ describe("development host", () => {
       if (!text) throw new Error("no text patch frame");
       await text.click("text=Colocar texto");
       await panel.waitForFunction(() =>
-        /· 128 LEDs$/.test(document.getElementById("master-caption")?.textContent ?? ""),
+        /· 128 LEDs$/.test(document.getElementById("masterCaption")?.textContent ?? ""),
       );
       expect(await page.$eval("#panel-frame", (f) => (f as HTMLElement).hidden)).toBe(false);
       const state = (await (await fetch(new URL("/api/state", host.url))).json()) as {

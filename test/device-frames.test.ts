@@ -89,11 +89,11 @@ describe("Live in the page", () => {
     });
     try {
       await panel.page.waitForFunction(() =>
-        document.getElementById("master-caption")?.textContent?.endsWith(" · Vista previa tenue"),
+        document.getElementById("masterCaption")?.textContent?.endsWith(" · Vista previa tenue"),
       );
       // The first cell is red at the floor's 12 % of the output level.
       const red = await panel.page.evaluate(() => {
-        const canvas = document.getElementById("master-preview") as HTMLCanvasElement;
+        const canvas = document.getElementById("master") as HTMLCanvasElement;
         const ctx = canvas.getContext("2d")!;
         return [...ctx.getImageData(Math.round(canvas.width / 10), Math.round(canvas.height / 2), 1, 1).data];
       });

@@ -41,7 +41,7 @@ describe("start-up", () => {
         );
       });
       expect(published).toEqual([]);
-      expect(await panel.page.textContent("#master-caption")).toBe("PRINCIPAL · 64 × 32 · 2048 LEDs");
+      expect(await panel.page.textContent("#masterCaption")).toBe("PRINCIPAL · 64 × 32 · 2048 LEDs");
     } finally {
       await panel.close();
     }
@@ -87,7 +87,7 @@ describe("start-up", () => {
       await page.waitForFunction(
         () => typeof (window as unknown as { exportState?: unknown }).exportState === "function",
       );
-      expect(await page.textContent("#master-caption")).toBe("PRINCIPAL · 64 × 32 · 2048 LEDs");
+      expect(await page.textContent("#masterCaption")).toBe("PRINCIPAL · 64 × 32 · 2048 LEDs");
     } finally {
       await page.close();
     }
@@ -144,7 +144,7 @@ describe("start-up", () => {
       });
       expect(state).toEqual({ version: 4, slots: 32, used: 0 });
       expect(await panel.page.textContent("#notice")).toBe(emptyNotice);
-      expect(await panel.page.textContent("#master-caption")).toBe("PRINCIPAL · 100 × 100 · 0 LEDs");
+      expect(await panel.page.textContent("#masterCaption")).toBe("PRINCIPAL · 100 × 100 · 0 LEDs");
       // Hiding or leaving the page must not write the empty show over the stored one.
       await panel.page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
       await panel.page.waitForTimeout(300);

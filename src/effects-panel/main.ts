@@ -32,7 +32,7 @@ export const UNREADABLE_START_NOTICE =
   "No se pudo leer el show guardado. Se abrió un show vacío; no se guardará nada hasta que lo edites.";
 
 function writeCaption(): void {
-  const caption = document.getElementById("master-caption");
+  const caption = document.getElementById("masterCaption");
   if (caption) caption.textContent = patchCaption(modelState.patch);
 }
 
@@ -77,7 +77,7 @@ installPreferencesMenu();
 installShortcuts();
 installGlobalControls();
 installControlPointers();
-const masterCanvas = document.getElementById("master-preview");
+const masterCanvas = document.getElementById("master");
 if (masterCanvas instanceof HTMLCanvasElement) installMasterPreview(masterCanvas);
 
 renderGlobalControls();

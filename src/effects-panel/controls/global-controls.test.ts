@@ -58,9 +58,9 @@ describe("global box", () => {
     document.body.append(editorSwitch);
     editorSwitch.click();
     expect(modelState.show.previewLeds).toBe(true);
-    expect($("led-view").getAttribute("aria-pressed")).toBe("true");
-    expect($("led-view").classList.contains("active")).toBe(true);
-    $("led-view").click();
+    expect($("ledView").getAttribute("aria-pressed")).toBe("true");
+    expect($("ledView").classList.contains("active")).toBe(true);
+    $("ledView").click();
     expect(modelState.show.previewLeds).toBe(false);
     expect([editorSwitch.getAttribute("aria-pressed"), editorSwitch.classList.contains("active")]).toEqual([
       "false",
@@ -76,7 +76,7 @@ describe("global box", () => {
     expect([modelState.show.blackout, $("blackout").classList.contains("active")]).toEqual([true, true]);
     $("open-patch").click();
     $("edit-zones").click();
-    $("master-preview").click();
+    $("master").click();
     expect(opened).toEqual(["patch", "zones A", "zones A"]);
   });
 
@@ -129,7 +129,7 @@ describe("Transformación general", () => {
     replaceShow({ version: 4, globalZoom: 6, master: 0.2, previewLeds: true });
     expect(midi).toHaveBeenCalled();
     expect(zoom().value.value).toBe("4.00");
-    expect([$("master-readout").textContent, $("led-view").getAttribute("aria-pressed")]).toEqual([
+    expect([$("master-readout").textContent, $("ledView").getAttribute("aria-pressed")]).toEqual([
       "51",
       "true",
     ]);

@@ -88,7 +88,7 @@ export function installGlobalControls(): void {
   on("blackout", "click", toggleBlackout);
   on("open-patch", "click", (event) => hooks.openPatch(event));
   on("edit-zones", "click", (event) => hooks.openZones("A", event));
-  on("master-preview", "click", (event) => hooks.openZones("A", event));
+  on("master", "click", (event) => hooks.openZones("A", event));
   document.addEventListener("click", (event) => {
     if (event.target instanceof Element && event.target.closest(LED_VIEW_SELECTOR)) toggleLedView();
   });

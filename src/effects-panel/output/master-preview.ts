@@ -157,7 +157,7 @@ export function renderMaster(): void {
 /** Hands the bank paint and the master preview to the frame loop. */
 export function installMasterPreview(
   canvas: HTMLCanvasElement,
-  caption: CaptionElement | null = document.getElementById("master-caption"),
+  caption: CaptionElement | null = document.getElementById("masterCaption"),
 ): void {
   outputState.masterCanvas = canvas;
   outputState.caption = caption ?? undefined;
