@@ -8,6 +8,7 @@ import type { AddressInfo } from "node:net";
 import { join, normalize, resolve, sep } from "node:path";
 import { contentType } from "./content-types.ts";
 import { panelPage, textPatchPage } from "./pages.ts";
+import { refuseForeign } from "./request-guard.ts";
 import { listShows, readShow, showFileName, showPath, writeShowAtomically } from "./shows.ts";
 
 export const projectRoot = resolve(import.meta.dirname, "..");
@@ -163,6 +164,12 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
 
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://host").pathname);
+    const refusal = refuseForeign(req, port);
+    if (refusal) {
+      log(`${stamp()} refused ${req.method} ${path}: ${refusal.reason}`);
+      send(res, refusal.status, { error: refusal.reason });
+      return;
+    }
     const handle = async (): Promise<void> => {
       if (path.startsWith("/api/")) return api(req, res, path.slice(5));
       if (path === "/") {
@@ -183,8 +190,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
       if (!res.headersSent) send(res, 400, { error: (error as Error).message });
     });
   });
+  let port = 0;
   await new Promise<void>((ok) => server.listen(options.port ?? 0, "127.0.0.1", ok));
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}/host/index.html`,
     port,
