@@ -39,20 +39,24 @@ function freshScheduler(): PreviewScheduler85 {
   return { live: false, scene: undefined, lastPaint: -Infinity, nextPaint: 0, cost: 0, reserved: false };
 }
 
-export const frameState: FrameState = {
-  previewScheduler85: freshScheduler(),
-  cleanupAt: 0,
-  lastThumb: 0,
-  inputBusyUntil: 0,
-  decorativePreviewBusyUntil: 0,
-  mobileRendering: false,
-};
+function freshFrameState(): FrameState {
+  return {
+    previewScheduler85: freshScheduler(),
+    cleanupAt: 0,
+    lastThumb: 0,
+    inputBusyUntil: 0,
+    decorativePreviewBusyUntil: 0,
+    mobileRendering: false,
+  };
+}
 
-export const frameHost: FrameHost = {
-  liveTransportActive: false,
-  patchEditorActive: false,
-  pageHidden: false,
-};
+function freshFrameHost(): FrameHost {
+  return { liveTransportActive: false, patchEditorActive: false, pageHidden: false };
+}
+
+export const frameState: FrameState = freshFrameState();
+
+export const frameHost: FrameHost = freshFrameHost();
 
 function pageEnv(): FrameEnv {
   return {
@@ -69,15 +73,8 @@ export function setFrameEnv(values: Partial<FrameEnv>): void {
 }
 
 export function resetFrameState(): void {
-  Object.assign(frameState, {
-    previewScheduler85: freshScheduler(),
-    cleanupAt: 0,
-    lastThumb: 0,
-    inputBusyUntil: 0,
-    decorativePreviewBusyUntil: 0,
-    mobileRendering: false,
-  });
-  Object.assign(frameHost, { liveTransportActive: false, patchEditorActive: false, pageHidden: false });
+  Object.assign(frameState, freshFrameState());
+  Object.assign(frameHost, freshFrameHost());
   Object.assign(frameEnv, pageEnv());
 }
 
