@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { autosaveState, resetAutosave } from "../model/autosave.ts";
 import { replaceShow } from "../model/replace-show.ts";
 import { modelState, resetModelState } from "../model/state.ts";
-import { resetBridge, setNavigator } from "../runtime/bridge.ts";
+import { recordCommands } from "../runtime/test-commands.ts";
 import { effectClock, resetEffectClock } from "../runtime/effect-clock.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { installControlPointers } from "./control-pointers.ts";
@@ -22,10 +22,8 @@ beforeAll(() => {
 beforeEach(() => {
   vi.useFakeTimers();
   resetModelState();
-  resetBridge();
   resetAutosave();
-  sent = [];
-  setNavigator((url) => sent.push(url.slice("qel://".length)));
+  sent = recordCommands();
   setHooks({ syncShowControls: syncGlobalControls, generalSpeed: () => modelState.show.globalSpeed });
   syncGlobalControls();
 });

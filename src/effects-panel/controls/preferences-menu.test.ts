@@ -2,7 +2,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { bridge, resetBridge, setNavigator } from "../runtime/bridge.ts";
+import { bridge } from "../runtime/bridge.ts";
+import { recordCommands } from "../runtime/test-commands.ts";
 import { installPreferencesMenu } from "./preferences-menu.ts";
 
 const markup = readFileSync(resolve(import.meta.dirname, "../index.html"), "utf8");
@@ -15,9 +16,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   vi.useFakeTimers();
-  resetBridge();
-  sent = [];
-  setNavigator((url) => sent.push(url.slice("qel://".length)));
+  sent = recordCommands();
 });
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetBridge, setNavigator } from "../runtime/bridge.ts";
+import { recordCommands } from "../runtime/test-commands.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { handleShortcut } from "./shortcuts.ts";
 
@@ -9,10 +9,8 @@ let copies: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetBridge();
-  sent = [];
+  sent = recordCommands();
   copies = 0;
-  setNavigator((url) => sent.push(url.slice("qel://".length)));
   setHooks({ copySelection: () => copies++, pasteSelection: () => copies-- });
   document.body.innerHTML =
     '<input id="n" type="number"><input id="r" type="range"><textarea id="t"></textarea>' +

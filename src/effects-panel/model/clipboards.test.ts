@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetBridge, setNavigator } from "../runtime/bridge.ts";
+import { recordCommands } from "../runtime/test-commands.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { resetNotices } from "../runtime/notices.ts";
 import { resetAutosave } from "./autosave.ts";
@@ -32,13 +32,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '<div id="notice" hidden></div>';
   resetModelState();
-  resetBridge();
   resetNotices();
   resetAutosave();
   resetClipboards();
-  sent = [];
+  sent = recordCommands();
   editorOpen = false;
-  setNavigator((url) => sent.push(url.slice("qel://".length)));
   setHooks({ zoneEditorOpen: () => editorOpen });
 });
 afterEach(() => {

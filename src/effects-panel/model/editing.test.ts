@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetBridge, setNavigator } from "../runtime/bridge.ts";
+import { recordCommands } from "../runtime/test-commands.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { resetAutosave } from "./autosave.ts";
 import { addEffect, boundZone, duplicateZone, removeZone, reorderZone, zoneInShow } from "./editing.ts";
@@ -19,11 +19,9 @@ const ids = (): string[] => modelState.show.memories[0]?.zones.map((z) => z.id) 
 beforeEach(() => {
   vi.useFakeTimers();
   resetModelState();
-  resetBridge();
   resetAutosave();
-  sent = [];
+  sent = recordCommands();
   rebuilds = [];
-  setNavigator((url) => sent.push(url.slice("qel://".length)));
   setHooks({
     rebuildBank: () => rebuilds.push("bank"),
     rebuildZoneControls: () => rebuilds.push("zones"),
