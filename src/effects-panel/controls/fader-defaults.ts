@@ -1,24 +1,14 @@
 // What a fader shows for a key a zone does not store, and the derived values an explicit edit pins first.
-// Values that an effect derives from its own geometry or profile are registered by that effect's controls,
-// so this module never imports an effect.
+// Values that an effect derives from its own geometry or profile come from the effects' registry.
 
+import { derivedValue } from "../effects/derived-values.ts";
 import { modelState } from "../model/state.ts";
 import type { Show, Zone } from "../model/types.ts";
 import { isAbsent, numberOr } from "../model/values.ts";
 import { newZone } from "../model/zone.ts";
 
-/** A value an effect derives from a zone (a figure size, a profile field, an event count). */
-export type DerivedValue = (zone: Zone) => unknown;
-
-const derivedValues = new Map<string, DerivedValue>();
-
-/** Registered at start-up by the effect controls that own the geometry (`sineFigureSize`, `dropsCount`, ...). */
-export function registerDerivedValue(key: string, derive: DerivedValue): void {
-  derivedValues.set(key, derive);
-}
-
 function derived(key: string, zone: Zone): number | undefined {
-  const value = derivedValues.get(key)?.(zone);
+  const value = derivedValue(key)?.(zone);
   return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }
 
@@ -87,7 +77,7 @@ export function pinDerivedValues(zone: Zone, key: string): void {
     pin("tunnelCurveDirection", 0);
   }
   if (zone.effect === "Senoide" && key === "thickness") {
-    const shape = derivedValues.get("sineFigureShape")?.(zone) ?? "Línea";
+    const shape = derivedValue("sineFigureShape")?.(zone) ?? "Línea";
     if (shape !== "Línea") pin("sineFigureSize", derived("sineFigureSize", zone));
   }
   if (dropsKeys.has(key)) pin("dropsCount", derived("dropsCount", zone));

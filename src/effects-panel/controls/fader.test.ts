@@ -10,7 +10,7 @@ import { recordCommands } from "../runtime/test-commands.ts";
 import { effectClock, resetEffectClock } from "../runtime/effect-clock.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { fader } from "./fader.ts";
-import { registerDerivedValue } from "./fader-defaults.ts";
+import { registerDerivedValue } from "../effects/derived-values.ts";
 
 let sent: string[];
 let zone: Zone;

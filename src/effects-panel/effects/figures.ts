@@ -2,7 +2,7 @@
 // pipeline's displacement, spin and zoom, which is why other layers may cache its picture.
 
 import type { Painter } from "../render/painter.ts";
-import { figurePath } from "../render/classic/figure-path.ts";
+import { figurePath } from "../render/figure-path.ts";
 import { readNumber } from "../render/zone-values.ts";
 
 export const paintFigures: Painter = (target, zone, { w, h }) => {

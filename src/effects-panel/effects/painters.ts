@@ -3,19 +3,19 @@
 
 import { registerPainter } from "../render/dispatch.ts";
 import type { Painter } from "../render/painter.ts";
-import { paintColor } from "../render/classic/color.ts";
-import { paintColorChange, paintColorsFade } from "../render/classic/color-fades.ts";
-import { paintExplosion } from "../render/classic/explosion.ts";
-import { paintFire } from "../render/classic/fire.ts";
-import { paintHurricane } from "../render/classic/hurricane.ts";
-import { paintLineas } from "../render/classic/lines.ts";
-import { paintObjects } from "../render/classic/objects.ts";
-import { paintPetals } from "../render/classic/petals.ts";
-import { paintPong } from "../render/classic/pong.ts";
-import { paintRain } from "../render/classic/rain.ts";
-import { paintGusanos, paintSnakeColor } from "../render/classic/worms.ts";
-import { paintMosaic } from "../render/composition/mosaic.ts";
-import { paintCounter, paintText } from "../render/text/text-effect.ts";
+import { paintColor } from "./color.ts";
+import { paintColorChange, paintColorsFade } from "./color-fades.ts";
+import { paintExplosion } from "./explosion.ts";
+import { paintFire } from "./fire.ts";
+import { paintHurricane } from "./hurricane.ts";
+import { paintLineas } from "./lines.ts";
+import { paintObjects } from "./objects.ts";
+import { paintPetals } from "./petals.ts";
+import { paintPong } from "./pong.ts";
+import { paintRain } from "./rain.ts";
+import { paintGusanos, paintSnakeColor } from "./worms.ts";
+import { paintMosaic } from "./mosaic.ts";
+import { paintCounter, paintText } from "./text/text-effect.ts";
 import { paintFigures } from "./figures.ts";
 import { paintPlasmaEffect } from "./plasma.ts";
 

@@ -1,10 +1,10 @@
 // "Fuego": a grid of cells whose heat falls off with height and flickers with two travelling waves; the
 // hottest cells take the first palette entry, the coolest the last.
 
-import { paletteColors, sequenceColor } from "../../model/colors.ts";
-import { clamp } from "../../model/values.ts";
-import type { Painter } from "../painter.ts";
-import { readNumber } from "../zone-values.ts";
+import { paletteColors, sequenceColor } from "../model/colors.ts";
+import { clamp } from "../model/values.ts";
+import type { Painter } from "../render/painter.ts";
+import { readNumber } from "../render/zone-values.ts";
 
 const ROWS = 32;
 

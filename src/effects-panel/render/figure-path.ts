@@ -1,7 +1,7 @@
 // The figure silhouettes by name, in a unit square around the origin (y down), and the stamp that paints one
 // at an exact size. Rain, drops, shaped scrolls, radar, sine figures and the EQ bars draw through these.
 
-import type { Ctx2D } from "../raster.ts";
+import type { Ctx2D } from "./raster.ts";
 
 export type PathSink = Pick<CanvasPath, "moveTo" | "lineTo" | "bezierCurveTo" | "arc" | "rect" | "closePath">;
 

@@ -1,11 +1,11 @@
 // "Snake Color" and "Gusanos": worms of 40 dots, tail first so the head lies on top, wandering smoothly or
 // sweeping eight rows like a snake game.
 
-import { sequenceColor } from "../../model/colors.ts";
-import type { Zone } from "../../model/types.ts";
-import { dot, frac } from "../hash.ts";
-import type { PaintArgs, Painter } from "../painter.ts";
-import type { Ctx2D } from "../raster.ts";
+import { sequenceColor } from "../model/colors.ts";
+import type { Zone } from "../model/types.ts";
+import { dot, frac } from "../render/hash.ts";
+import type { PaintArgs, Painter } from "../render/painter.ts";
+import type { Ctx2D } from "../render/raster.ts";
 
 const SEGMENTS = 40;
 

@@ -3,14 +3,14 @@
 
 import type { Zone } from "../../model/types.ts";
 import { toText } from "../../model/values.ts";
-import { paintZoneCore } from "../core.ts";
-import type { Painter } from "../painter.ts";
-import { context2d, rasterImage, type Ctx2D, type Raster } from "../raster.ts";
-import { withZoomPaintDomain } from "../render-zone.ts";
-import { renderState } from "../state.ts";
-import { surfaceKey } from "../surfaces.ts";
-import { RasterStore, registerZoneStore } from "../zone-stores.ts";
-import { readNumber } from "../zone-values.ts";
+import { paintZoneCore } from "../../render/core.ts";
+import type { Painter } from "../../render/painter.ts";
+import { context2d, rasterImage, type Ctx2D, type Raster } from "../../render/raster.ts";
+import { withZoomPaintDomain } from "../../render/render-zone.ts";
+import { renderState } from "../../render/state.ts";
+import { surfaceKey } from "../../render/surfaces.ts";
+import { RasterStore, registerZoneStore } from "../../render/zone-stores.ts";
+import { readNumber } from "../../render/zone-values.ts";
 import { counterText } from "./counter.ts";
 import { textPlacement } from "./placement.ts";
 

@@ -1,9 +1,9 @@
 // "Objetos" and "ObjetosInOut": n turning squares that drift around the centre; the in-out kind also
 // swells and shrinks. Kept for shows that contain them.
 
-import { sequenceColor } from "../../model/colors.ts";
-import { hash } from "../hash.ts";
-import type { Painter } from "../painter.ts";
+import { sequenceColor } from "../model/colors.ts";
+import { hash } from "../render/hash.ts";
+import type { Painter } from "../render/painter.ts";
 
 export const paintObjects: Painter = (target, zone, { t, n, scale, w, h }) => {
   const pulsing = zone.effect === "ObjetosInOut";

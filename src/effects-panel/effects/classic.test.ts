@@ -1,11 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetModelState } from "../../model/state.ts";
-import type { Zone } from "../../model/types.ts";
-import { resetRenderState } from "../state.ts";
+import { resetModelState } from "../model/state.ts";
+import type { Zone } from "../model/types.ts";
+import { resetRenderState } from "../render/state.ts";
 import { colorFadePeriod } from "./color-fades.ts";
 import { hurricanePainter, type HurricaneMarkers } from "./hurricane.ts";
 import { petalHalfAngle } from "./petals.ts";
-import { countCalls, near, paintPixels, recordPaint, recordingContext, testZone } from "./test-kit.ts";
+import {
+  countCalls,
+  near,
+  paintPixels,
+  recordPaint,
+  recordingContext,
+  testZone,
+} from "../render/test-kit.ts";
 
 beforeEach(() => {
   resetModelState();

@@ -1,13 +1,13 @@
 // "Mosaico": two effects on the two colours of a checkerboard, each painted through the whole pipeline.
 
-import { modelState } from "../../model/state.ts";
-import { isRecord } from "../../model/values.ts";
-import { applyEffectDefaults, newZone } from "../../model/zone.ts";
-import type { Zone } from "../../model/types.ts";
-import type { Painter } from "../painter.ts";
-import type { Ctx2D } from "../raster.ts";
-import { readNumber } from "../zone-values.ts";
-import { pipelineEntry } from "./reentry.ts";
+import { modelState } from "../model/state.ts";
+import { isRecord } from "../model/values.ts";
+import { applyEffectDefaults, newZone } from "../model/zone.ts";
+import type { Zone } from "../model/types.ts";
+import type { Painter } from "../render/painter.ts";
+import type { Ctx2D } from "../render/raster.ts";
+import { readNumber } from "../render/zone-values.ts";
+import { pipelineEntry } from "../render/composition/reentry.ts";
 
 // Cells overlap their neighbours by this much so that no seam shows between them.
 const OVERLAP = 0.01;

@@ -1,12 +1,12 @@
 // "Huracan": a spiral around the zone's centre, as a sunflower of dots or hearts, or as curled arms. The
 // markers along the arms belong to the scroll family, which hands them in; without them the spiral runs free.
 
-import { sequenceColor } from "../../model/colors.ts";
-import type { Zone } from "../../model/types.ts";
-import { clamp, ifAbsent } from "../../model/values.ts";
-import { dot } from "../hash.ts";
-import type { Painter } from "../painter.ts";
-import type { Ctx2D } from "../raster.ts";
+import { sequenceColor } from "../model/colors.ts";
+import type { Zone } from "../model/types.ts";
+import { clamp, ifAbsent } from "../model/values.ts";
+import { dot } from "../render/hash.ts";
+import type { Painter } from "../render/painter.ts";
+import type { Ctx2D } from "../render/raster.ts";
 
 /** The marker clock and painter that the scroll family provides. */
 export interface HurricaneMarkers {

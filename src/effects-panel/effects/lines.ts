@@ -1,9 +1,9 @@
 // "Lineas": n lines that travel down the zone at `scale` units per second, evenly spaced and tilted by the
 // angle, optionally going back and forth; or free lines that wander across it.
 
-import { sequenceColor } from "../../model/colors.ts";
-import { frac } from "../hash.ts";
-import type { Painter } from "../painter.ts";
+import { sequenceColor } from "../model/colors.ts";
+import { frac } from "../render/hash.ts";
+import type { Painter } from "../render/painter.ts";
 import { tri } from "./pong.ts";
 
 export const paintLineas: Painter = (target, zone, { t, n, scale, a, w, h }) => {

@@ -2,7 +2,7 @@
 
 import type { Zone } from "../../model/types.ts";
 import { numberOr, toText } from "../../model/values.ts";
-import { readNumber } from "../zone-values.ts";
+import { readNumber } from "../../render/zone-values.ts";
 
 const DEFAULT_ITEMS: readonly string[] = ["3", "2", "1", "QEL"];
 

@@ -3,7 +3,7 @@
 
 import type { Zone } from "../../model/types.ts";
 import { ifAbsent, toNumber } from "../../model/values.ts";
-import { readNumber } from "../zone-values.ts";
+import { readNumber } from "../../render/zone-values.ts";
 
 export interface TextPlacement {
   x: number;

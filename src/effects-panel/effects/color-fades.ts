@@ -1,9 +1,9 @@
 // "Color Change", "Colors Fade" and "Marco": the palette walked one entry per second at speed 1, jumping or
 // cross-fading; "Marco" is the fade drawn inside the frame ring the pipeline clips to.
 
-import { paletteColors, sequenceColor } from "../../model/colors.ts";
-import type { Zone } from "../../model/types.ts";
-import type { Painter } from "../painter.ts";
+import { paletteColors, sequenceColor } from "../model/colors.ts";
+import type { Zone } from "../model/types.ts";
+import type { Painter } from "../render/painter.ts";
 
 export const paintColorsFade: Painter = (target, zone, { t, domain }) => {
   target.fillStyle = sequenceColor(zone, t, true);

@@ -1,11 +1,11 @@
 // "Explosion": bursts of n particles flying out over 2.5 s at speed 1, staggered evenly; every new cycle of
 // a burst takes the next palette colour and, with random origins, a new place.
 
-import { sequenceColor } from "../../model/colors.ts";
-import type { Zone } from "../../model/types.ts";
-import { clamp, ifAbsent } from "../../model/values.ts";
-import { dot, frac, hash } from "../hash.ts";
-import type { Painter } from "../painter.ts";
+import { sequenceColor } from "../model/colors.ts";
+import type { Zone } from "../model/types.ts";
+import { clamp, ifAbsent } from "../model/values.ts";
+import { dot, frac, hash } from "../render/hash.ts";
+import type { Painter } from "../render/painter.ts";
 
 export function explosionBursts(zone: Zone): number {
   return Math.trunc(clamp(ifAbsent(zone.explosionCount, 1), 1, 10));

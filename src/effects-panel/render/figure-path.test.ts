@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { context2d, createRaster, type Ctx2D } from "../raster.ts";
+import { context2d, createRaster, type Ctx2D } from "./raster.ts";
 import { figureBounds, figurePath, paintFigureStamp } from "./figure-path.ts";
 
 // "Doble punta" keeps the unit box, so its stamp is as wide as the size and a quarter as tall.

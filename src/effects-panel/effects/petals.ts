@@ -1,10 +1,10 @@
 // "Petalos": n petals around the centre, turning 0.3 rad/s at speed 1. The half-angle is held below the
 // room each petal has, so neighbours never cross.
 
-import { sequenceColor } from "../../model/colors.ts";
-import type { Zone } from "../../model/types.ts";
-import { clamp, ifAbsent } from "../../model/values.ts";
-import type { Painter } from "../painter.ts";
+import { sequenceColor } from "../model/colors.ts";
+import type { Zone } from "../model/types.ts";
+import { clamp, ifAbsent } from "../model/values.ts";
+import type { Painter } from "../render/painter.ts";
 
 export function petalHalfAngle(zone: Zone, n: number): number {
   const width = clamp(ifAbsent(zone.petalWidth, 1), 0.25, 1.75);

@@ -1,8 +1,8 @@
 // "Pong": n balls bouncing inside the zone; their radius never exceeds half the zone so they stay inside.
 
-import { sequenceColor } from "../../model/colors.ts";
-import { dot } from "../hash.ts";
-import type { Painter } from "../painter.ts";
+import { sequenceColor } from "../model/colors.ts";
+import { dot } from "../render/hash.ts";
+import type { Painter } from "../render/painter.ts";
 
 /** Triangle wave 0..1..0 with period 2, defined for negative values too. */
 export function tri(v: number): number {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
-import { paintPixels, testZone, type Pixel } from "../classic/test-kit.ts";
-import { renderState, resetRenderState } from "../state.ts";
-import { sweepZoneStores } from "../zone-stores.ts";
+import { paintPixels, testZone, type Pixel } from "../../render/test-kit.ts";
+import { renderState, resetRenderState } from "../../render/state.ts";
+import { sweepZoneStores } from "../../render/zone-stores.ts";
 import { textRasterScale, textRasters } from "./text-effect.ts";
 
 beforeEach(() => {

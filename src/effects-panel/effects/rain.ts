@@ -1,12 +1,12 @@
 // "Rain": n drops that fall again and again, each fall at a new place, as streaks or figures, with an
 // optional fading tail of copies behind each head.
 
-import { sequenceColor } from "../../model/colors.ts";
-import { clamp, ifAbsent } from "../../model/values.ts";
-import { frac, hash } from "../hash.ts";
-import type { Painter } from "../painter.ts";
-import { readNumber } from "../zone-values.ts";
-import { figurePath } from "./figure-path.ts";
+import { sequenceColor } from "../model/colors.ts";
+import { clamp, ifAbsent } from "../model/values.ts";
+import { frac, hash } from "../render/hash.ts";
+import type { Painter } from "../render/painter.ts";
+import { readNumber } from "../render/zone-values.ts";
+import { figurePath } from "../render/figure-path.ts";
 
 /** Tail copies behind each drop: up to 12 at full trail length, none without the trail. */
 export function rainTailCount(fadeEnabled: unknown, fadeLength: unknown): number {
