@@ -1,0 +1,42 @@
+// The kit the parameter panel hands to each effect's own section: the panel's makers, bound to the
+// rebuild of the panel the section lives in.
+
+import type { PanelKit } from "../effects/panel-kit.ts";
+import { changed } from "../model/autosave.ts";
+import { fader } from "./fader.ts";
+import { field } from "./field.ts";
+import { parameterChoice, parameterTitle } from "./parameter-makers.ts";
+
+export function panelKit(rebuild: () => void): PanelKit {
+  return {
+    title: parameterTitle,
+    choice: parameterChoice,
+    checkbox(container, label, checked, onchange) {
+      const input = document.createElement("input");
+      input.type = "checkbox";
+      input.checked = checked;
+      input.setAttribute("aria-label", label);
+      input.addEventListener("change", () => onchange(input.checked));
+      return field(container, label, input);
+    },
+    fader,
+    field,
+    hint(container, text) {
+      const line = document.createElement("p");
+      line.className = "hint";
+      line.textContent = text;
+      container.append(line);
+      return line;
+    },
+    button(container, label, onclick) {
+      const button = document.createElement("button");
+      button.type = "button";
+      button.textContent = label;
+      button.addEventListener("click", onclick);
+      container.append(button);
+      return button;
+    },
+    changed,
+    rebuild,
+  };
+}
