@@ -17,6 +17,7 @@ import { patchCaption, setPatch } from "./model/patch.ts";
 import { normalizeState } from "./model/show.ts";
 import { modelState } from "./model/state.ts";
 import { installPainters } from "./effects/painters.ts";
+import { installSections } from "./effects/panel-sections.ts";
 import { startFrameLoop } from "./frame-loop.ts";
 import { installMasterPreview } from "./output/master-preview.ts";
 import { publishShowAccess, publishStartValues, publishStartupEnd } from "./page-api.ts";
@@ -58,6 +59,7 @@ setHooks({
   pasteSelection,
 });
 installPainters();
+installSections();
 
 // The patch first: new zones and the show's normalisation read its size.
 const initialPatch = readInitialRecord("initial-patch");

@@ -1,7 +1,22 @@
-// Every effect's own parameter section, by the name the parameter panel mounts it under
-// ("renderRadarControls", "renderTunnelControls70", ...). Adding a section: write it next to its effect's
-// painter and add one line here.
+// Parameter sections by the name the parameter panel mounts them under ("renderRadarControls",
+// "renderTunnelControls70", "renderEqControls", ...). Effects list theirs in `sectionTable`, next to their
+// painters; layers above the effects (media, audio) register theirs at start-up. A name nobody registered
+// is simply absent from the panel.
 
 import type { SectionBuilder } from "./panel-kit.ts";
 
 export const sectionTable: Readonly<Record<string, SectionBuilder>> = {};
+
+const sections = new Map<string, SectionBuilder>();
+
+export function registerSection(name: string, builder: SectionBuilder): void {
+  sections.set(name, builder);
+}
+
+export function sectionFor(name: string): SectionBuilder | undefined {
+  return sections.get(name);
+}
+
+export function installSections(): void {
+  for (const [name, builder] of Object.entries(sectionTable)) registerSection(name, builder);
+}
