@@ -36,6 +36,7 @@ export function panelKit(rebuild: () => void): PanelKit {
       container.append(button);
       return button;
     },
+    colorEditor() {},
     changed,
     rebuild,
   };

@@ -7,3 +7,9 @@ import type { Zone } from "../model/types.ts";
 export type LoopPeriod = (zone: Zone) => number | readonly number[] | undefined;
 
 export const loopPeriodTable: Readonly<Record<string, LoopPeriod>> = {};
+
+/** The loop length of memory `index` whose composed layers (fills, mosaics) hold this effect, found by the
+ *  effect's own search; `maximum` when no exact loop fits below it. */
+export type ComposedCycle = (index: number, maximum: number) => number;
+
+export const composedCycleTable: Readonly<Record<string, ComposedCycle>> = {};

@@ -38,6 +38,8 @@ export interface PanelKit {
   hint(container: HTMLElement, text: string): HTMLElement;
   /** Appends a button. */
   button(container: HTMLElement, label: string, onclick: (event: MouseEvent) => void): HTMLButtonElement;
+  /** Appends the colour editor of the zone's palette. */
+  colorEditor(container: HTMLElement, b: string, zone: Zone): void;
   /** Marks the show changed (`refreshButtons` false for value edits, as faders do). */
   changed(refreshButtons?: boolean): void;
   /** Rebuilds the panel this section lives in (the bank, or the zone editor's property pane). */
