@@ -18,6 +18,7 @@ import { normalizeState } from "./model/show.ts";
 import { modelState } from "./model/state.ts";
 import { installPainters } from "./effects/painters.ts";
 import { installSections } from "./effects/panel-sections.ts";
+import { installMedia, installSoundRetry } from "./media/install.ts";
 import { startFrameLoop } from "./frame-loop.ts";
 import { installMasterPreview } from "./output/master-preview.ts";
 import { publishShowAccess, publishStartValues, publishStartupEnd } from "./page-api.ts";
@@ -60,6 +61,7 @@ setHooks({
 });
 installPainters();
 installSections();
+installMedia();
 
 // The patch first: new zones and the show's normalisation read its size.
 const initialPatch = readInitialRecord("initial-patch");
@@ -79,6 +81,7 @@ installPreferencesMenu();
 installShortcuts();
 installGlobalControls();
 installControlPointers();
+installSoundRetry();
 const masterCanvas = document.getElementById("master");
 if (masterCanvas instanceof HTMLCanvasElement) installMasterPreview(masterCanvas);
 

@@ -11,6 +11,7 @@ import { captureDeviceInterfaces, captureDeviceLive, setLiveState } from "./outp
 import { blackKeyDebug } from "./render/black-key/debug.ts";
 import { previewDiagnostics } from "./runtime/diagnostics.ts";
 import { frameHost } from "./runtime/frame-state.ts";
+import { mediaPageFunctions } from "./media/page-functions.ts";
 import { decodeQelGif } from "../gif-player/decode-qel-gif.ts";
 
 type Published = Partial<PanelApi> & Record<string, unknown>;
@@ -41,6 +42,8 @@ export function publishShowAccess(): void {
     setPatch(patch, Boolean(liveOnly), Boolean(resizeZones));
   w.replaceShow = replaceShow;
   w.pasteMemoryConfirmed = pasteMemoryConfirmed;
+  // Media transfer and the microphone: the host may call them as soon as it has the show.
+  Object.assign(w, mediaPageFunctions);
 }
 
 /** Live capture: each call leaves its answer in `deviceFrameResult` before it returns. */
