@@ -6,6 +6,8 @@ import { api } from "./api.ts";
 import { askName, pickShow } from "./dialogs.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
+import { installMediaTools, pickEqMedia, pickMedia, resendMedia } from "./media-transfer.ts";
+import { installMicrophoneTools, startMicrophone, stopMicrophone } from "./microphone.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
 
@@ -76,6 +78,7 @@ function onReady(): void {
   const w = frameWindow() as (Window & { qelPanelDocument?: unknown }) | null;
   panelCall("completePanelRestore", w?.qelPanelDocument, false, false);
   panelCall("finishLoading");
+  void resendMedia();
 }
 
 const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>> = {
@@ -97,11 +100,19 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     if (name) await loadInto("open", name);
   },
   patch: openPatchScreen,
+  micstop: stopMicrophone,
   uiprefs: (query) => {
     preferences.choice = query.get("theme") ?? preferences.choice;
     preferences.language = query.get("language") ?? preferences.language;
     panelCall("applyPreferences", preferencesRecord());
   },
+};
+
+/** Commands that carry a zone id after their name ("media/" + id). */
+const zoneHandlers: Record<string, (zoneId: string) => Promise<void>> = {
+  media: pickMedia,
+  eqmedia: pickEqMedia,
+  microphone: startMicrophone,
 };
 
 function splitCommand(url: string): { path: string; query: URLSearchParams } {
@@ -120,7 +131,11 @@ function command(url: string): void {
     textPatchCommand(path);
     return;
   }
-  const handler = handlers[path];
+  const slash = path.indexOf("/");
+  const zoneHandler = slash < 0 ? undefined : zoneHandlers[path.slice(0, slash)];
+  const handler = zoneHandler
+    ? async () => zoneHandler(decodeURIComponent(path.slice(slash + 1)))
+    : handlers[path];
   if (!handler) return;
   Promise.resolve(handler(query)).catch((error: unknown) =>
     logLine(`${path} failed: ${String(error)}`, "fail"),
@@ -136,6 +151,11 @@ sizeChoice.addEventListener("change", () => {
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
 installPatchScreen();
 installLiveWall();
+const tools = document.getElementById("side-tools");
+if (tools) {
+  installMediaTools(tools);
+  installMicrophoneTools(tools);
+}
 applySize();
 void refreshState();
 reloadPanel();

@@ -40,7 +40,14 @@ function driveVideo(zone: Zone, runtime: MediaRuntime, entry: MediaEntry): HTMLV
     runtime.starting = true;
     video
       .play()
-      .catch(() => undefined)
+      .catch(() => {
+        // Sound refused before the user touched the page: the picture plays on silently, and the next
+        // press tries the sound again.
+        if (!video.muted) {
+          entry.playBlocked = true;
+          video.muted = true;
+        }
+      })
       .finally(() => (runtime.starting = false));
   }
   return video;

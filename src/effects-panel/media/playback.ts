@@ -67,6 +67,8 @@ function wantsFileSound(zone: Zone): boolean {
 /** A press anywhere: the engine resumes and refused sound is tried again. */
 export function retrySoundAfterPress(): void {
   resumeEngine();
+  // Videos that play silently because sound was refused get their sound back from the next frame on.
+  for (const entry of mediaState.entries.values()) if (isVideoFile(entry.mime)) entry.playBlocked = false;
   for (const zone of eqZones()) {
     if (!wantsFileSound(zone)) continue;
     const source = eqSource(zone);
@@ -106,7 +108,8 @@ export function syncMediaAudio(): void {
     const video = runtime.video;
     if (!video) continue;
     const zone = zones.find((z) => z.id === id && z.media === runtime.key);
-    const heard = runs && zone !== undefined && zone.mediaSound !== false;
+    const blocked = mediaState.entries.get(runtime.key)?.playBlocked === true;
+    const heard = runs && zone !== undefined && zone.mediaSound !== false && !blocked;
     if (video.muted === heard) video.muted = !heard;
     if (!zone && !video.paused) video.pause();
   }
