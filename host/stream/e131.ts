@@ -1,8 +1,16 @@
 // E1.31 of one frame: the target's bytes split over consecutive universes from its first, whole LEDs per
-// universe, each universe one packet sent unicast by the sACN library (which numbers each universe's
-// packets and writes the start code, priority and source).
+// universe, each universe one packet sent unicast. The sACN library lays out each universe's packet once
+// (root, framing and DMP layers, source name, priority, component identifier, start code 0); each frame
+// then writes only its sequence number and channel values into that packet, so a wall of a hundred
+// universes costs a copy per universe rather than a rebuilt packet.
 
-import { Sender } from "sacn";
+import { createSocket, type Socket } from "node:dgram";
+import { Packet } from "sacn";
+
+/** Where the framing layer keeps the sequence number and where the channel values start. */
+const SEQUENCE_AT = 111;
+const DATA_AT = 126;
+export const LAST_UNIVERSE = 63999;
 
 /** LEDs that fit in one universe of `universeSize` channels (at least one). */
 export function ledsPerUniverse(universeSize: number, bytesPerLed: number): number {
@@ -26,43 +34,67 @@ export interface E131Options {
   cid: Buffer;
 }
 
-/** One sender per universe, made on first use and kept while the universes stay the same. */
+interface Universe {
+  packet: Buffer;
+  sequence: number;
+}
+
 export class E131Link {
-  private senders: Sender[] = [];
+  private readonly universes: Universe[] = [];
+  private socket: Socket | undefined;
 
   constructor(private readonly options: E131Options) {}
 
-  async send(data: Uint8Array, universeSize: number, bytesPerLed: number): Promise<void> {
+  private universe(i: number): Universe {
+    let universe = this.universes[i];
+    if (!universe) {
+      const { buffer } = new Packet({
+        universe: this.options.firstUniverse + i,
+        payload: {},
+        sequence: 0,
+        sourceName: this.options.sourceName,
+        priority: this.options.priority,
+        cid: this.options.cid,
+        useRawDmxValues: true,
+      });
+      universe = { packet: buffer, sequence: 0 };
+      this.universes[i] = universe;
+    }
+    return universe;
+  }
+
+  send(data: Uint8Array, universeSize: number, bytesPerLed: number): Promise<void> {
     const slices = universeSlices(data, universeSize, bytesPerLed);
     const last = this.options.firstUniverse + slices.length - 1;
-    if (last > 63999) throw new Error(`the frame needs universes up to ${last}; the last is 63999`);
-    while (this.senders.length < slices.length) {
-      const sender = new Sender({
-        universe: this.options.firstUniverse + this.senders.length,
-        port: this.options.port,
-        useUnicastDestination: this.options.address,
-        defaultPacketOptions: {
-          sourceName: this.options.sourceName,
-          priority: this.options.priority,
-          cid: this.options.cid,
-          useRawDmxValues: true,
-        },
-      });
-      // A send failure also rejects that send's promise, where it is counted.
-      sender.on("error", () => undefined);
-      this.senders.push(sender);
+    if (last > LAST_UNIVERSE) {
+      return Promise.reject(
+        new Error(`the frame needs universes up to ${last}; the last is ${LAST_UNIVERSE}`),
+      );
     }
-    await Promise.all(
-      slices.map((slice, i) => {
-        const payload: Record<number, number> = {};
-        for (let c = 0; c < slice.length; c++) payload[c + 1] = slice[c]!;
-        return this.senders[i]!.send({ payload });
-      }),
-    );
+    this.socket ??= createSocket("udp4").on("error", () => undefined);
+    const socket = this.socket;
+    return new Promise((done, fail) => {
+      let left = slices.length;
+      let failure: Error | undefined;
+      if (left === 0) done();
+      slices.forEach((slice, i) => {
+        const universe = this.universe(i);
+        universe.packet[SEQUENCE_AT] = universe.sequence;
+        universe.sequence = (universe.sequence + 1) & 255;
+        universe.packet.set(slice, DATA_AT);
+        universe.packet.fill(0, DATA_AT + slice.length);
+        socket.send(universe.packet, this.options.port, this.options.address, (error) => {
+          failure ??= error ?? undefined;
+          if (--left > 0) return;
+          if (failure) fail(failure);
+          else done();
+        });
+      });
+    });
   }
 
   close(): void {
-    for (const sender of this.senders) sender.close();
-    this.senders = [];
+    this.socket?.close();
+    this.socket = undefined;
   }
 }

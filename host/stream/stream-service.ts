@@ -19,10 +19,14 @@ export interface StreamServiceOptions {
   log: (line: string) => void;
 }
 
+export interface ServiceTarget extends TargetView {
+  startOnly: boolean;
+}
+
 export interface StreamService {
-  list(): TargetView[];
+  list(): ServiceTarget[];
   /** Replaces the targets; refuses the whole list when one entry is not a target. */
-  update(input: unknown): Promise<{ targets: TargetView[] } | { error: string }>;
+  update(input: unknown): Promise<{ targets: ServiceTarget[] } | { error: string }>;
   attach(server: Server, port: () => number): void;
   close(): void;
 }
@@ -58,8 +62,9 @@ export async function startStreamService(options: StreamServiceOptions): Promise
     socket.on("error", () => undefined);
   });
 
+  const list = (): ServiceTarget[] => streams.list().map((t) => ({ ...t, startOnly: fromStart.has(t.id) }));
   return {
-    list: () => streams.list(),
+    list,
     async update(input) {
       const items =
         typeof input === "object" && input !== null ? (input as { targets?: unknown }).targets : undefined;
@@ -74,7 +79,7 @@ export async function startStreamService(options: StreamServiceOptions): Promise
       }
       await file.save({ ...file.settings, streamTargets: targets.filter((t) => !fromStart.has(t.id)) });
       streams.setTargets(targets);
-      return { targets: streams.list() };
+      return { targets: list() };
     },
     attach(server, port) {
       server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -19,6 +19,8 @@ interface TargetRow {
   universeSize: number;
   fps: number;
   enabled: boolean;
+  /** Given when the host was started: streamed to, not stored. */
+  startOnly?: boolean;
   stats?: { sent: number; dropped: number; error: string };
 }
 
@@ -49,7 +51,8 @@ export function streamFrame(
 ): void {
   if (!targets.some((t) => t.enabled)) return;
   socket ??= connect();
-  if (socket.readyState !== WebSocket.OPEN || socket.bufferedAmount > 0) {
+  if (socket.readyState !== WebSocket.OPEN) return;
+  if (socket.bufferedAmount > 0) {
     pageDropped++;
     return;
   }
@@ -64,7 +67,7 @@ export function streamStopped(): void {
 async function store(next: TargetRow[]): Promise<void> {
   try {
     const result = await api<{ targets: TargetRow[] }>("stream", {
-      targets: next.map(({ stats: _stats, ...target }) => target),
+      targets: next.map(({ stats: _stats, startOnly: _startOnly, ...target }) => target),
     });
     targets = result.targets;
   } catch (error) {
@@ -116,7 +119,7 @@ function rowOf(target: TargetRow, index: number): HTMLElement {
   line1.append(
     on,
     protocol,
-    input(target.address, "Address", "9em", (address) => change({ address })),
+    input(target.address, "Address", "8em", (address) => change({ address })),
     input(target.port, "Port", "4em", (port) => change({ port: Number(port) })),
     remove,
   );
@@ -149,7 +152,8 @@ function rowOf(target: TargetRow, index: number): HTMLElement {
   const stats = document.createElement("p");
   stats.className = "stream-stats";
   const s = target.stats ?? { sent: 0, dropped: 0, error: "" };
-  stats.textContent = `sent ${s.sent} · dropped ${s.dropped}${s.error ? ` · ${s.error}` : ""}`;
+  const origin = target.startOnly ? " · from the command line, not stored" : "";
+  stats.textContent = `sent ${s.sent} · dropped ${s.dropped}${origin}${s.error ? ` · ${s.error}` : ""}`;
   if (s.error) stats.classList.add("status");
   row.append(stats);
   return row;
