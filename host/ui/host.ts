@@ -9,6 +9,7 @@ import { logLine } from "./log.ts";
 import { installMediaTools, pickEqMedia, pickMedia, resendMedia } from "./media-transfer.ts";
 import { installMicrophoneTools, startMicrophone, stopMicrophone } from "./microphone.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
+import { installStreamPanel } from "./stream-panel.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
 
 const sizes: Record<string, [number, number]> = {
@@ -151,6 +152,7 @@ sizeChoice.addEventListener("change", () => {
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
 installPatchScreen();
 installLiveWall();
+installStreamPanel();
 const tools = document.getElementById("side-tools");
 if (tools) {
   installMediaTools(tools);
