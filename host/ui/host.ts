@@ -6,8 +6,9 @@ import { api } from "./api.ts";
 import { askName, pickShow } from "./dialogs.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
-import { installMediaTools, pickEqMedia, pickMedia, resendMedia } from "./media-transfer.ts";
-import { installMicrophoneTools, startMicrophone, stopMicrophone } from "./microphone.ts";
+import { installMediaPanel } from "./media-panel.ts";
+import { pickEqMedia, pickMedia, resendMedia } from "./media-transfer.ts";
+import { startMicrophone, stopMicrophone } from "./microphone.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
 import { installStreamPanel } from "./stream-panel.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
@@ -154,10 +155,7 @@ installPatchScreen();
 installLiveWall();
 installStreamPanel();
 const tools = document.getElementById("side-tools");
-if (tools) {
-  installMediaTools(tools);
-  installMicrophoneTools(tools);
-}
+if (tools) installMediaPanel(tools);
 applySize();
 void refreshState();
 reloadPanel();

@@ -119,10 +119,3 @@ export function pickEqMedia(zoneId: string): Promise<void> {
 export async function resendMedia(): Promise<void> {
   for (const [key, item] of sent) await transfer(key, item);
 }
-
-export function installMediaTools(tools: HTMLElement): void {
-  const bar = document.createElement("progress");
-  bar.id = "media-progress";
-  bar.hidden = true;
-  tools.append(bar);
-}

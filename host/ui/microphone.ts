@@ -77,7 +77,8 @@ export function stopMicrophone(): void {
   panelCall("microphoneStopped");
 }
 
-export function installMicrophoneTools(tools: HTMLElement): void {
+/** The choice between the host's own capture and the panel's. */
+export function microphoneTools(): HTMLElement {
   const label = document.createElement("label");
   label.textContent = "Microphone ";
   const choice = document.createElement("select");
@@ -85,5 +86,5 @@ export function installMicrophoneTools(tools: HTMLElement): void {
   choice.append(new Option("host streams bins", "host"), new Option("panel captures itself", "page"));
   choice.addEventListener("change", () => (mode = choice.value === "page" ? "page" : "host"));
   label.append(choice);
-  tools.append(label);
+  return label;
 }
