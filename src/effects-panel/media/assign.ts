@@ -5,7 +5,7 @@ import { changed } from "../model/autosave.ts";
 import { rebuildZonePanels } from "../model/editing.ts";
 import { bridge } from "../runtime/bridge.ts";
 import { notify } from "../runtime/notices.ts";
-import { isAudioType } from "./media-kinds.ts";
+import { hostText, isAudioType } from "./media-kinds.ts";
 import { playMedia } from "./playback.ts";
 import { releaseZoneMedia, stopEqSound } from "./release.ts";
 import { zonesWithId } from "./sound-zones.ts";
@@ -14,13 +14,9 @@ import { mediaState } from "./state.ts";
 export const AUDIO_FOR_PICTURE_NOTICE = "Elige una imagen, un GIF o un video. Para audio utiliza EQ.";
 export const NOT_SOUND_NOTICE = "Elige un audio o un video con sonido para este efecto.";
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : String(value ?? "");
-}
-
 export function assignMedia(zoneId: unknown, mediaKey: unknown, displayName: unknown): void {
-  const key = text(mediaKey);
-  const zones = zonesWithId(text(zoneId));
+  const key = hostText(mediaKey);
+  const zones = zonesWithId(hostText(zoneId));
   if (zones.length === 0) return;
   const entry = mediaState.entries.get(key);
   if (entry && isAudioType(entry.mime) && zones.some((zone) => zone.effect !== "EQ")) {
@@ -31,7 +27,7 @@ export function assignMedia(zoneId: unknown, mediaKey: unknown, displayName: unk
     if (typeof zone.media === "string" && zone.media !== "" && zone.media !== key) releaseZoneMedia(zone);
     Object.assign(zone, {
       media: key,
-      mediaName: text(displayName),
+      mediaName: hostText(displayName),
       fit: "stretch",
       speed: 1,
       mediaPaused: false,
@@ -51,18 +47,18 @@ export function assignMedia(zoneId: unknown, mediaKey: unknown, displayName: unk
 }
 
 export function assignEqMedia(zoneId: unknown, mediaKey: unknown, displayName: unknown): void {
-  const key = text(mediaKey);
+  const key = hostText(mediaKey);
   const entry = mediaState.entries.get(key);
   if (!entry || !(isAudioType(entry.mime) || entry.mime.startsWith("video"))) {
     notify(NOT_SOUND_NOTICE);
     return;
   }
-  const zones = zonesWithId(text(zoneId));
+  const zones = zonesWithId(hostText(zoneId));
   for (const zone of zones) {
     stopEqSound(zone);
     Object.assign(zone, {
       eqMedia: key,
-      eqMediaName: text(displayName),
+      eqMediaName: hostText(displayName),
       eqSource: "audio",
       eqPaused: false,
       audioReactive: true,

@@ -13,7 +13,7 @@ export interface Bins {
   rate: number;
 }
 
-export const HOST_BINS = 24;
+const HOST_BINS = 24;
 const ANALYSER_TOP_HZ = 8000;
 
 /** Centre frequency of bin i. */

@@ -1,5 +1,6 @@
 // What a media type text says about its source, and the picture size a source reports.
 
+import { toText } from "../model/values.ts";
 import type { MediaElement } from "./state.ts";
 
 export const CAPTURE_TYPE = "video/capture";
@@ -22,17 +23,21 @@ export function isPlayer(element: MediaElement | undefined): element is HTMLMedi
   return typeof HTMLMediaElement !== "undefined" && element instanceof HTMLMediaElement;
 }
 
+/** A key, type, id or name as a host hands it in: a text, or the text of anything else. */
+export function hostText(value: unknown): string {
+  return typeof value === "string" ? value : toText(value ?? "", "");
+}
+
 function positive(value: unknown): number {
   return typeof value === "number" && value > 0 ? value : 0;
 }
 
-/** Video size, natural image size, frame size or raster size, the first that is not zero. */
+/** Video size, natural image size, or raster size (a GIF frame), the first that is not zero. */
 export function sourceSize(source: unknown): { width: number; height: number } {
   const s = source as Record<string, unknown>;
   const pairs: [unknown, unknown][] = [
     [s.videoWidth, s.videoHeight],
     [s.naturalWidth, s.naturalHeight],
-    [s.displayWidth, s.displayHeight],
     [s.width, s.height],
   ];
   for (const [w, h] of pairs) {

@@ -3,6 +3,7 @@
 
 import { rebuildZonePanels } from "../model/editing.ts";
 import { notify } from "../runtime/notices.ts";
+import { hostText } from "./media-kinds.ts";
 import { analyser, audioEngine, readAnalyser } from "./sound.ts";
 import { eqActive, eqZones, soundInput } from "./sound-zones.ts";
 import { mediaState, type MicrophoneCapture } from "./state.ts";
@@ -10,13 +11,9 @@ import { mediaState, type MicrophoneCapture } from "./state.ts";
 export const MIC_REFUSED_PREFIX = "No se pudo usar el micrófono: ";
 const POLL_MS = 50;
 
-function idText(value: unknown): string {
-  return typeof value === "string" ? value : String(value ?? "");
-}
-
 export function microphoneStarted(zoneId: unknown): void {
   const sound = mediaState.sound;
-  sound.micZone = idText(zoneId);
+  sound.micZone = hostText(zoneId);
   sound.micBins = undefined;
   sound.micDetailed = undefined;
   rebuildZonePanels();
@@ -25,7 +22,7 @@ export function microphoneStarted(zoneId: unknown): void {
 /** Bins for the zone that owns the microphone; anything else is ignored. */
 export function receiveMicBins(zoneId: unknown, bins: unknown): void {
   const sound = mediaState.sound;
-  if (sound.micZone === undefined || idText(zoneId) !== sound.micZone) return;
+  if (sound.micZone === undefined || hostText(zoneId) !== sound.micZone) return;
   if (!Array.isArray(bins) && !ArrayBuffer.isView(bins)) return;
   const list = bins as ArrayLike<unknown>;
   const held = sound.micFromHost ? sound.micBins : undefined;
@@ -75,7 +72,7 @@ function poll(capture: MicrophoneCapture, zoneId: string): void {
 
 /** The page captures the microphone itself; asked again for the same zone, it stops. */
 export async function beginBrowserMicrophone(zoneId: unknown): Promise<void> {
-  const id = idText(zoneId);
+  const id = hostText(zoneId);
   const sound = mediaState.sound;
   if (sound.micZone === id) {
     microphoneStopped();

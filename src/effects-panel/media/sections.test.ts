@@ -7,7 +7,7 @@ import { createRaster } from "../render/raster.ts";
 import { testZone } from "../render/test-kit.ts";
 import { recordCommands } from "../runtime/test-commands.ts";
 import { renderEqControls } from "./eq-controls.ts";
-import { renderMediaSection } from "./media-section.ts";
+import { renderMediaSection, renderScreenCaptureControls } from "./media-section.ts";
 import { mediaState, resetMediaState } from "./state.ts";
 
 let rebuilds = 0;
@@ -137,5 +137,19 @@ describe("the audio section", () => {
     choose(panel, "Dirección de llenado", "left");
     expect([zone.eqOrigin, zone.eqAngle]).toEqual([1, -90]);
     expect(build(renderEqControls, zone).textContent).not.toContain("Origen · centro en espejo");
+  });
+});
+
+describe("screen capture", () => {
+  it("says so where the engine offers none, and changes nothing", async () => {
+    document.body.innerHTML = '<p id="notice" hidden></p>';
+    Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: undefined });
+    const zone = testZone({ effect: "Captura Pantalla" });
+    click(build(renderScreenCaptureControls, zone), "Elegir pantalla o ventana");
+    await Promise.resolve();
+    expect(document.getElementById("notice")?.textContent).toBe(
+      "La captura de pantalla no está disponible en este motor. Puedes cargar un video.",
+    );
+    expect([zone.media, mediaState.entries.size]).toEqual([undefined, 0]);
   });
 });

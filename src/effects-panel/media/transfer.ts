@@ -1,14 +1,11 @@
 // Files arrive from the host in base64 chunks under a media key: begin, chunks in file order, end.
 
+import { hostText } from "./media-kinds.ts";
 import { openSource } from "./open-source.ts";
 import { mediaState, type Transfer } from "./state.ts";
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : String(value ?? "");
-}
-
 export function beginMedia(key: unknown, mime: unknown): void {
-  mediaState.incoming.set(text(key), { mime: text(mime), chunks: [] });
+  mediaState.incoming.set(hostText(key), { mime: hostText(mime), chunks: [] });
 }
 
 function transferOf(key: string): Transfer {
@@ -26,13 +23,13 @@ export function decodeBase64(chunk: string): Uint8Array {
 }
 
 export function mediaChunk(key: unknown, base64: unknown): void {
-  const transfer = transferOf(text(key));
+  const transfer = transferOf(hostText(key));
   if (typeof base64 !== "string") throw new Error("A media chunk must be base64 text.");
   transfer.chunks.push(decodeBase64(base64));
 }
 
 export function endMedia(key: unknown): void {
-  const name = text(key);
+  const name = hostText(key);
   const transfer = transferOf(name);
   mediaState.incoming.delete(name);
   let length = 0;
