@@ -32,18 +32,22 @@ function positive(value: unknown): number {
   return typeof value === "number" && value > 0 ? value : 0;
 }
 
-/** Video size, natural image size, or raster size (a GIF frame), the first that is not zero. */
-export function sourceSize(source: unknown): { width: number; height: number } {
+export interface Size {
+  width: number;
+  height: number;
+}
+
+function take(out: Size, w: unknown, h: unknown): boolean {
+  out.width = positive(w);
+  out.height = positive(h);
+  return out.width > 0 && out.height > 0;
+}
+
+/** Video size, natural image size, or raster size (a GIF frame), the first that is not zero; 0 × 0 for
+ *  none. Written into `out`, so painting allocates nothing. */
+export function sourceSize(source: unknown, out: Size = { width: 0, height: 0 }): Size {
   const s = source as Record<string, unknown>;
-  const pairs: [unknown, unknown][] = [
-    [s.videoWidth, s.videoHeight],
-    [s.naturalWidth, s.naturalHeight],
-    [s.width, s.height],
-  ];
-  for (const [w, h] of pairs) {
-    const width = positive(w);
-    const height = positive(h);
-    if (width > 0 && height > 0) return { width, height };
-  }
-  return { width: 0, height: 0 };
+  if (take(out, s.videoWidth, s.videoHeight) || take(out, s.naturalWidth, s.naturalHeight)) return out;
+  if (!take(out, s.width, s.height)) out.width = out.height = 0;
+  return out;
 }

@@ -13,7 +13,7 @@ import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { adjustPixels, zoneAdjustment } from "./colour-adjust.ts";
 import { gifIndex } from "./gif-frames.ts";
 import { installMedia } from "./install.ts";
-import { fittedSize } from "./paint-media.ts";
+import { fitScale } from "./paint-media.ts";
 import { mediaPosition } from "./position.ts";
 import { mediaState, resetMediaState, type MediaEntry } from "./state.ts";
 
@@ -136,7 +136,10 @@ describe("painting a picture", () => {
       30,
       10,
     );
-    expect(fittedSize("contain", 200, 100, 100, 100)).toEqual([100, 50]);
+    expect(fitScale("contain", 200, 100, 100, 100, { width: 0, height: 0 })).toEqual({
+      width: 0.5,
+      height: 0.5,
+    });
     const probe = (keys: Partial<Zone>): string => {
       const pixel = paintPixels(mediaZone(keys), 0, 100);
       return [pixel(10, 10), pixel(10, 50), pixel(60, 50), pixel(90, 90)]

@@ -11,9 +11,9 @@ import { context2d, createRaster, sizeRaster, type Ctx2D, type Raster } from "..
 import { readNumber } from "../render/zone-values.ts";
 import { adjustPixels, zoneAdjustment } from "./colour-adjust.ts";
 import { gifFrame } from "./gif-frames.ts";
-import { isVideoFile, sourceSize } from "./media-kinds.ts";
+import { isVideoFile, sourceSize, type Size } from "./media-kinds.ts";
 import { privatePlayer } from "./players.ts";
-import { mediaPosition } from "./position.ts";
+import { advancePosition, zoneRuntime } from "./position.ts";
 import { mediaState, type MediaEntry, type MediaRuntime } from "./state.ts";
 
 /** Rates the platform may refuse are retried in the narrower range every engine accepts. */
@@ -64,7 +64,7 @@ function adjusted(
   zone: Zone,
   runtime: MediaRuntime,
   source: CanvasImageSource,
-  size: { width: number; height: number },
+  size: Size,
   w: number,
   h: number,
 ): CanvasImageSource | undefined {
@@ -86,28 +86,37 @@ function adjusted(
   return raster as unknown as CanvasImageSource;
 }
 
-/** Drawn size of a source under a fit: "stretch", "cover", and anything else as "contain". */
-export function fittedSize(fit: unknown, sw: number, sh: number, w: number, h: number): [number, number] {
-  if (fit === "stretch") return [w, h];
+/** Scale of a source under a fit, per axis: "stretch", "cover", and anything else as "contain". */
+export function fitScale(fit: unknown, sw: number, sh: number, w: number, h: number, out: Size): Size {
+  if (fit === "stretch") {
+    out.width = w / sw;
+    out.height = h / sh;
+    return out;
+  }
   const k = fit === "cover" ? Math.max(w / sw, h / sh) : Math.min(w / sw, h / sh);
-  return [sw * k, sh * k];
+  out.width = out.height = k;
+  return out;
 }
+
+const size: Size = { width: 0, height: 0 };
+const scale: Size = { width: 0, height: 0 };
 
 export function paintMedia(target: Ctx2D, zone: Zone, w: number, h: number, time: number): void {
   const entry = typeof zone.media === "string" ? mediaState.entries.get(zone.media) : undefined;
   if (!entry) return;
-  const { runtime, position } = mediaPosition(zone, time);
+  const runtime = zoneRuntime(zone, time);
+  const position = advancePosition(runtime, zone, time);
   let source: unknown = entry.mime === "image/gif" ? gifFrame(entry, position) : entry.element;
   if (isVideoFile(entry.mime)) source = driveVideo(zone, runtime, entry);
   if (!source) return;
-  const size = sourceSize(source);
+  sourceSize(source, size);
   if (size.width === 0) return;
   const image = source as CanvasImageSource;
   const drawn = adjusted(zone, runtime, image, size, w, h) ?? image;
   const zoom = readNumber(zone.mediaZoom, 1);
-  const [fw, fh] = fittedSize(zone.fit, size.width, size.height, w, h);
-  const dw = fw * zoom;
-  const dh = fh * zoom;
+  fitScale(zone.fit, size.width, size.height, w, h, scale);
+  const dw = size.width * scale.width * zoom;
+  const dh = size.height * scale.height * zoom;
   const cx = w / 2 + readNumber(zone.mediaPanX, 0) * w;
   const cy = h / 2 + readNumber(zone.mediaPanY, 0) * h;
   target.drawImage(drawn, cx - dw / 2, cy - dh / 2, dw, dh);

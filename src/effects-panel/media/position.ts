@@ -27,21 +27,24 @@ export function zoneRuntime(zone: Zone, time: number): MediaRuntime {
   return made;
 }
 
-export function mediaPosition(zone: Zone, time: number): { runtime: MediaRuntime; position: number } {
-  const runtime = zoneRuntime(zone, time);
+/** The position of the zone's runtime at `time`, stepping its clock when time has moved on. */
+export function advancePosition(runtime: MediaRuntime, zone: Zone, time: number): number {
   const paused = Boolean(zone.mediaPaused);
   // The export asks for absolute times in any order; nothing it sees is stored.
-  if (exportBusy()) {
-    return { runtime, position: paused ? runtime.position : time * zoneSpeed(zone) };
-  }
+  if (exportBusy()) return paused ? runtime.position : time * zoneSpeed(zone);
   const stepSpeed = clamp(ifAbsent(runtime.speed, zoneSpeed(zone)), 0.1, 4);
   if (time < runtime.time) {
     // A thumbnail or a preview of another moment: extrapolated, the clock untouched.
-    return { runtime, position: Math.max(0, runtime.position + (time - runtime.time) * stepSpeed) };
+    return Math.max(0, runtime.position + (time - runtime.time) * stepSpeed);
   }
   const step = time - runtime.time;
   runtime.time = time;
   if (!paused) runtime.position += step * stepSpeed;
   runtime.speed = zoneSpeed(zone);
-  return { runtime, position: runtime.position };
+  return runtime.position;
+}
+
+export function mediaPosition(zone: Zone, time: number): { runtime: MediaRuntime; position: number } {
+  const runtime = zoneRuntime(zone, time);
+  return { runtime, position: advancePosition(runtime, zone, time) };
 }
