@@ -3,10 +3,13 @@
 // periods at once, Infinity when it never repeats exactly, undefined when it adds none.
 
 import type { Zone } from "../model/types.ts";
+import { linearLoopPeriod } from "./linear/period.ts";
 
 export type LoopPeriod = (zone: Zone) => number | readonly number[] | undefined;
 
-export const loopPeriodTable: Readonly<Record<string, LoopPeriod>> = {};
+export const loopPeriodTable: Readonly<Record<string, LoopPeriod>> = {
+  "Efectos lineales": linearLoopPeriod,
+};
 
 /** The loop length of memory `index` whose composed layers (fills, mosaics) hold this effect, found by the
  *  effect's own search; `maximum` when no exact loop fits below it. */

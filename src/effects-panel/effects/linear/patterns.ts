@@ -72,7 +72,6 @@ function openRingColor(s: LinearSettings, n: number, output: number, t: number):
   const index = (s.reverse ? 1023 - n : n) + (s.link ? output * 1024 : 0) + s.offset;
   const sp = t * s.speed;
   const phase = index - 60 * sp;
-  let level = 1;
   switch (s.mode) {
     case Mode.Rainbow:
       return packedHue(((index / span) * 360 - 90 * sp) % 360);
@@ -83,8 +82,10 @@ function openRingColor(s: LinearSettings, n: number, output: number, t: number):
     case Mode.Pulse:
       return scaled(s.color, (Math.sin(TWO_PI * sp) + 1) / 2);
     case Mode.Waves:
-      level = (Math.sin((TWO_PI * phase) / (span + gap)) + 1) / 2;
-      return scaled(paletteAt(s.palette, s.paletteLength, index / span, true), level);
+      return scaled(
+        paletteAt(s.palette, s.paletteLength, index / span, true),
+        (Math.sin((TWO_PI * phase) / (span + gap)) + 1) / 2,
+      );
     case Mode.Comet: {
       const q = wrap(-(Math.sign(s.speed) || 1) * phase, span + gap);
       return q < span ? scaled(s.color, 1 - q / span) : 0;

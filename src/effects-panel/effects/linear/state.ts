@@ -1,7 +1,7 @@
 // What the linear effect keeps between frames: the patch's chain plan, the settings record and scratch
 // buffers reused by every paint, and the gallery's preview surfaces.
 
-import type { PatchLed } from "../../model/types.ts";
+import type { PatchLed, Zone } from "../../model/types.ts";
 import type { Raster } from "../../render/raster.ts";
 import { emptySettings, type LinearSettings } from "./settings.ts";
 
@@ -26,7 +26,9 @@ export interface Scratch {
 export interface PatternPreview {
   surface: Raster;
   pattern: string;
-  zone: Record<string, unknown>;
+  zone: Zone;
+  /** The zone with the sample's range and widths, refreshed from the zone at every paint. */
+  sample: Zone;
 }
 
 export interface LinearState {
