@@ -12,6 +12,8 @@ import {
   singleLinearPreview,
 } from "./strips.ts";
 import { resetLinearState } from "./state.ts";
+import { renderLinearPatternPreviews, setPatternPreviews } from "./pattern-previews.ts";
+import { frameState, resetFrameState } from "../../runtime/frame-state.ts";
 
 const RGB = ["#ff0000", "#00ff00", "#0000ff"];
 
@@ -30,6 +32,7 @@ function linear(keys: Partial<Zone> = {}): Zone {
 beforeEach(() => {
   resetModelState();
   resetLinearState();
+  resetFrameState();
   setPatch({ width: 10, height: 10, leds: [], outputCount: 3 });
 });
 
@@ -103,5 +106,36 @@ describe("strip previews", () => {
     expect(singleLinearPreview([other])).toBeUndefined();
     modelState.show.previewLeds = true;
     expect(singleLinearPreview([linear()])).toBeUndefined();
+  });
+});
+
+describe("pattern previews", () => {
+  it("paints each gallery surface with its own pattern, then advances them at most 20 times a second", () => {
+    const surfaces = ["Línea continua", "Tren de colores"].map((pattern) => ({
+      surface: createRaster(160, 32),
+      pattern,
+      zone: linear({ color: "#00ff00" }),
+    }));
+    setPatternPreviews(surfaces);
+    const pixel = (i: number, x: number) => [
+      ...context2d(surfaces[i]!.surface).getImageData(x, 16, 1, 1).data,
+    ];
+    renderLinearPatternPreviews(1000, true);
+    expect(pixel(0, 80)).toEqual([0, 255, 0, 255]);
+    // The train sample: width 2, gap 1, five pixels per LED: red, red, dark, green ...
+    expect([2, 7, 12, 17].map((x) => pixel(1, x).slice(0, 3))).toEqual([
+      [255, 0, 0],
+      [255, 0, 0],
+      [0, 0, 0],
+      [0, 255, 0],
+    ]);
+    surfaces[0]!.zone.color = "#0000ff";
+    renderLinearPatternPreviews(1030);
+    expect(pixel(0, 80)).toEqual([0, 255, 0, 255]);
+    frameState.decorativePreviewBusyUntil = 1200;
+    renderLinearPatternPreviews(1100);
+    expect(pixel(0, 80)).toEqual([0, 255, 0, 255]);
+    renderLinearPatternPreviews(1200);
+    expect(pixel(0, 80)).toEqual([0, 0, 255, 255]);
   });
 });
