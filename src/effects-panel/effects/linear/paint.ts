@@ -94,7 +94,10 @@ export function paintLinearPatch(target: Ctx2D, zone: Zone, args: PaintArgs): vo
     const x0 = Math.max(0, sx);
     const x1 = Math.min(bw, spanEnd(cx, hx, sx));
     const y1 = Math.min(bh, spanEnd(cy, hy, sy));
-    for (let y = Math.max(0, sy); y < y1; y++) pixels.fill(value, y * stride + x0, y * stride + x1);
+    for (let y = Math.max(0, sy); y < y1; y++) {
+      const row = y * stride;
+      for (let x = x0; x < x1; x++) pixels[row + x] = value;
+    }
   }
   flushScratch(layer, bw, bh);
   target.save();

@@ -130,15 +130,19 @@ function closedRingColor(s: LinearSettings, index: number, t: number): number {
   }
 }
 
-/** The pattern colour of LED n (from 0) of output `output`, black outside the selection. */
-export function patternRgb(s: LinearSettings, n: number, output: number, t: number): number {
-  if (!containsLed(s, n, output)) return 0;
-  if (s.mode >= Mode.PingPong && s.mode <= Mode.AlternateSweep)
-    return sweepColor(s, ringIndex(s, n, output), t);
-  if (s.mode >= Mode.Snake && s.mode <= Mode.Train) return trainColor(s, ringIndex(s, n, output), t);
-  return s.closed ? closedRingColor(s, ringIndex(s, n, output), t) : openRingColor(s, n, output, t);
+// The pattern colour of a selected LED whose ring index is already known.
+function colourAt(s: LinearSettings, n: number, output: number, index: number, t: number): number {
+  if (s.mode >= Mode.PingPong && s.mode <= Mode.AlternateSweep) return sweepColor(s, index, t);
+  if (s.mode >= Mode.Snake && s.mode <= Mode.Train) return trainColor(s, index, t);
+  return s.closed ? closedRingColor(s, index, t) : openRingColor(s, n, output, t);
 }
 
+/** The pattern colour of LED n (from 0) of output `output`, black outside the selection. */
+export function patternRgb(s: LinearSettings, n: number, output: number, t: number): number {
+  return containsLed(s, n, output) ? colourAt(s, n, output, ringIndex(s, n, output), t) : 0;
+}
+
+/** Each channel times k, rounded half up. */
 function dimmed(color: number, k: number): number {
   return pack(
     Math.floor(((color >> 16) & 255) * k + 0.5),
@@ -150,20 +154,25 @@ function dimmed(color: number, k: number): number {
 /** The painted colour: a dark LED shows the brightest of seven fading looks back in time. */
 export function ledRgb(s: LinearSettings, n: number, output: number, t: number): number {
   if (!containsLed(s, n, output)) return 0;
-  const color = patternRgb(s, n, output, t);
+  const index = ringIndex(s, n, output);
+  const color = colourAt(s, n, output, index, t);
   if (color !== 0 || s.tailSeconds === 0) return color;
   let best = 0;
   let bestLevel = 0;
+  let bestK = 0;
   for (let age = 1; age <= 7; age++) {
+    const candidate = colourAt(s, n, output, index, t - (s.tailSeconds * age) / 7);
+    if (candidate === 0) continue;
     const k = 0.65 * (1 - age / 8) ** 2;
-    const candidate = dimmed(patternRgb(s, n, output, t - (s.tailSeconds * age) / 7), k);
-    const level = brightestChannel(candidate);
+    // Rounding keeps the order of channels, so the brightest channel of the dimmed look is found first.
+    const level = Math.floor(brightestChannel(candidate) * k + 0.5);
     if (level > bestLevel) {
       best = candidate;
       bestLevel = level;
+      bestK = k;
     }
   }
-  return best;
+  return bestLevel === 0 ? 0 : dimmed(best, bestK);
 }
 
 // The same as colour texts, one zone at a time, for callers outside the per-LED loops.
