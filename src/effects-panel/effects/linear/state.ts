@@ -41,22 +41,19 @@ export interface LinearState {
   previewsAt: number;
 }
 
-export const linearState: LinearState = {
-  plan: undefined,
-  settings: emptySettings(),
-  layer: undefined,
-  strip: undefined,
-  previews: [],
-  previewsAt: -Infinity,
-};
-
-export function resetLinearState(): void {
-  Object.assign(linearState, {
+function freshLinearState(): LinearState {
+  return {
     plan: undefined,
     settings: emptySettings(),
     layer: undefined,
     strip: undefined,
     previews: [],
     previewsAt: -Infinity,
-  });
+  };
+}
+
+export const linearState: LinearState = freshLinearState();
+
+export function resetLinearState(): void {
+  Object.assign(linearState, freshLinearState());
 }
