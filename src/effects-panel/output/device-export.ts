@@ -86,7 +86,7 @@ export async function beginDeviceFrame(
   index: unknown,
   seconds: unknown,
   count1: unknown,
-  count2: unknown,
+  count2?: unknown,
   outputOffset?: unknown,
 ): Promise<void> {
   await frameInto(index, seconds, count1, count2, outputOffset);
@@ -140,7 +140,7 @@ export async function beginDeviceBatch(
   total: unknown,
   seconds: unknown,
   count1: unknown,
-  count2: unknown,
+  count2?: unknown,
   outputOffset?: unknown,
 ): Promise<void> {
   outputState.batchResult = undefined;
