@@ -8,6 +8,7 @@ const { values } = parseArgs({
     shows: { type: "string" },
     show: { type: "string" },
     patch: { type: "string" },
+    exports: { type: "string" },
   },
 });
 
@@ -16,5 +17,6 @@ const host = await startHost({
   showsDir: values.shows,
   showName: values.show,
   patchFile: values.patch,
+  exportsDir: values.exports,
 });
-console.log(`Development host: ${host.url}  (shows in ${host.showsDir})`);
+console.log(`Development host: ${host.url}  (shows in ${host.showsDir}, exports in ${host.exportsDir})`);
