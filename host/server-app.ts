@@ -11,6 +11,8 @@ import { loopFileBytes, loopFileName, readLoopFile, writeLoopFile } from "./expo
 import { panelPage, textPatchPage } from "./pages.ts";
 import { refuseForeign } from "./request-guard.ts";
 import { listShows, readShow, showFileName, showPath, writeShowAtomically } from "./shows.ts";
+import { startStreamService } from "./stream/stream-service.ts";
+import type { StreamTarget } from "./stream/targets.ts";
 
 export const projectRoot = resolve(import.meta.dirname, "..");
 
@@ -26,6 +28,10 @@ export interface HostOptions {
   /** Folder the loops of exported memories are written to. */
   exportsDir?: string;
   distDir?: string;
+  /** The host's own settings file (stream targets); without one they are kept in memory only. */
+  settingsFile?: string;
+  /** Stream targets given when starting, streamed to but not stored. */
+  streamTargets?: StreamTarget[];
   log?: (line: string) => void;
 }
 
@@ -77,6 +83,11 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   let textSettings: unknown = {};
 
   const stamp = (): string => new Date().toISOString().slice(11, 23);
+  const streaming = await startStreamService({
+    settingsFile: options.settingsFile,
+    startTargets: options.streamTargets,
+    log: (line) => log(`${stamp()} ${line}`),
+  });
 
   async function currentShowRecord(): Promise<unknown> {
     try {
@@ -173,6 +184,12 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
       case "patch":
         if (req.method === "POST") patch = field(input, "patch");
         return send(res, 200, { patch });
+      case "stream": {
+        if (req.method !== "POST") return send(res, 200, { targets: streaming.list() });
+        const result = await streaming.update(input);
+        if ("error" in result) log(`${stamp()} stream targets refused: ${result.error}`);
+        return send(res, "error" in result ? 400 : 200, result);
+      }
       case "text-settings":
         if (req.method === "POST") textSettings = field(input, "settings") ?? {};
         return send(res, 200, { settings: textSettings });
@@ -226,6 +243,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     });
   });
   let port = 0;
+  streaming.attach(server, () => port);
   await new Promise<void>((ok) => server.listen(options.port ?? 0, "127.0.0.1", ok));
   port = (server.address() as AddressInfo).port;
   return {
@@ -234,6 +252,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     showsDir,
     exportsDir,
     currentShow: () => current,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    close: () => {
+      streaming.close();
+      return new Promise<void>((ok) => server.close(() => ok()));
+    },
   };
 }

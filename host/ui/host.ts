@@ -8,6 +8,7 @@ import { installExportPanel } from "./export-panel.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
+import { installStreamPanel } from "./stream-panel.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
 
 const sizes: Record<string, [number, number]> = {
@@ -138,6 +139,7 @@ document.getElementById("reload-panel")?.addEventListener("click", () => reloadP
 installPatchScreen();
 installLiveWall();
 installExportPanel();
+installStreamPanel();
 applySize();
 void refreshState();
 reloadPanel();
