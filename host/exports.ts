@@ -1,7 +1,7 @@
 // The development host's exports folder: loops of exported memories, received from its page as the
 // panel's device frames and written as loop files. Names are made here, never taken from a request.
 
-import { readFile } from "node:fs/promises";
+import { mkdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { encodeLoopFile, LOOP_EXTENSION } from "./loop-file.ts";
 import { writeFileAtomically } from "./shows.ts";
@@ -65,6 +65,7 @@ export function loopFileBytes(input: unknown): { memory: number; bytes: Uint8Arr
 export async function writeLoopFile(folder: string, name: string, bytes: Uint8Array): Promise<void> {
   const path = loopPath(folder, name);
   if (!path) throw new Error(`not a loop file name: ${name}`);
+  await mkdir(folder, { recursive: true });
   await writeFileAtomically(path, bytes);
 }
 

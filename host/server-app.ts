@@ -74,7 +74,6 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const patchFile = options.patchFile ?? join(projectRoot, "fixtures/demo-patch.json");
   const log = options.log ?? ((line: string) => console.log(line));
   await mkdir(showsDir, { recursive: true });
-  await mkdir(exportsDir, { recursive: true });
 
   let current = showFileName(options.showName ?? "demo") ?? "demo.pqel";
   const seed = options.seedShow ?? join(projectRoot, "fixtures/demo-show.json");

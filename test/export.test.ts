@@ -127,8 +127,10 @@ describe("export from the development host", () => {
         return count;
       });
       expect(lit216).toBeGreaterThan(100);
-      await page.click("#loop-stop");
-      expect(await page.textContent("#loop-playback")).toBe("");
+      // Live takes the wall back from the file.
+      await page.check("#live-switch");
+      await page.waitForFunction(() => document.getElementById("loop-playback")!.textContent === "");
+      await page.uncheck("#live-switch");
     } finally {
       await page.close();
     }
