@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetModelState } from "../../model/state.ts";
+import { modelState, resetModelState } from "../../model/state.ts";
+import { deviceCycleSeconds } from "../../output/loop-length.ts";
 import type { Zone } from "../../model/types.ts";
 import { testZone } from "../../render/test-kit.ts";
 import { loopPeriodTable } from "../loop-periods.ts";
@@ -71,5 +72,21 @@ describe("loop periods", () => {
     expect(white({ linearMode: "Arcoíris" })).toEqual([4, 5 / 60]);
     expect(white({ linearMode: "Ping pong", whiteColors: [{ warm: 1 }, { warm: 0.5 }] })).toEqual([12, 8]);
     expect(white({ linearMode: "Pulso" })).toBe(1);
+  });
+});
+
+describe("export loop of a linear memory", () => {
+  it("is the common multiple of its zones' periods at their speeds", () => {
+    const show = modelState.show;
+    show.memories[0] = {
+      zones: [
+        linear({ id: "a", linearMode: "Tren de colores", linearWidth: 2, linearGap: 1, speed: 0.5 }),
+        linear({ id: "b", linearMode: "Pulso", speed: 2 }),
+      ],
+    };
+    // The train of 9 LEDs repeats every 0.75 s at speed 1, so 1.5 s at 0.5; the pulse every 0.5 s.
+    expect(deviceCycleSeconds(0, 60)).toBeCloseTo(1.5, 9);
+    show.memories[0].zones.push(linear({ id: "c", linearMode: "Destellos" }));
+    expect(deviceCycleSeconds(0, 60)).toBe(60);
   });
 });
