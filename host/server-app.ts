@@ -10,6 +10,7 @@ import { contentType } from "./content-types.ts";
 import { panelPage, textPatchPage } from "./pages.ts";
 import { refuseForeign } from "./request-guard.ts";
 import { listShows, readShow, showFileName, showPath, writeShowAtomically } from "./shows.ts";
+import { openSettings, readPreferences } from "./settings.ts";
 import { startStreamService } from "./stream/stream-service.ts";
 import type { StreamTarget } from "./stream/targets.ts";
 
@@ -77,8 +78,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   let textSettings: unknown = {};
 
   const stamp = (): string => new Date().toISOString().slice(11, 23);
-  const streaming = await startStreamService({
-    settingsFile: options.settingsFile,
+  const settings = await openSettings(options.settingsFile);
+  if (settings.problem) log(`${stamp()} ${settings.problem}`);
+  const streaming = startStreamService({
+    settings,
     startTargets: options.streamTargets,
     log: (line) => log(`${stamp()} ${line}`),
   });
@@ -154,6 +157,13 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
         const result = await streaming.update(input);
         if ("error" in result) log(`${stamp()} stream targets refused: ${result.error}`);
         return send(res, "error" in result ? 400 : 200, result);
+      }
+      case "preferences": {
+        if (req.method === "POST") {
+          const preferences = readPreferences(input, settings.settings.preferences);
+          await settings.save({ ...settings.settings, preferences });
+        }
+        return send(res, 200, { preferences: settings.settings.preferences });
       }
       case "text-settings":
         if (req.method === "POST") textSettings = field(input, "settings") ?? {};
