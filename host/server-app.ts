@@ -183,7 +183,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     if (path === "/text-patch/index.html") {
       const html = await readFile(join(distDir, path), "utf8");
       res.writeHead(200, { "content-type": contentType(".html"), "cache-control": "no-store" });
-      res.end(textPatchPage(html, textSettings));
+      // The page follows the user's theme; "system" is the browser's to resolve, dark here.
+      const theme = settings.settings.preferences.choice === "light" ? "light" : "dark";
+      res.end(textPatchPage(html, { ...(textSettings as object), theme }));
       return true;
     }
     return false;

@@ -32,7 +32,12 @@ describe("translateUi", () => {
     ["a template fills its placeholders", "en", "12 figuras", "12 shapes"],
     ["two placeholders, the shortest runs", "de", "3 de 10 de 12", "3 von 10 de 12"],
     ["piece by piece around ': ', the name kept", "fr", "Conectado a: Barra", "Connecté à: Barra"],
-    ["the first separator present decides", "en", "Velocidad · Conectado a: Barra", "Speed · Connected to: Barra"],
+    [
+      "the first separator present decides",
+      "en",
+      "Velocidad · Conectado a: Barra",
+      "Speed · Connected to: Barra",
+    ],
     ["a line break separates too", "en", "Cerrar\nVelocidad", "Close\nSpeed"],
     ["the longest key that begins the text", "en", "Velocidad general 1.00×", "General speed 1.00×"],
     ["keys of three letters are never prefixes", "en", "Sol naciente", "Sol naciente"],
