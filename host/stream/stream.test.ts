@@ -142,13 +142,11 @@ describe("stream robustness", () => {
   it("never waits on a target that is gone, and keeps the newest frame when sends pile up", async () => {
     const { receiver, streams } = await setUp({ protocol: "ddp" });
     await receiver.close();
-    const start = performance.now();
     for (let i = 0; i < 200; i++) streams.offer(frameOf(4096, 0, i));
-    expect(performance.now() - start).toBeLessThan(200);
+    // Every offer returned before any send finished: one frame is on its way, the newest waits.
+    expect(streams.list()[0]!.stats).toMatchObject({ sent: 0, dropped: 198 });
     await new Promise((r) => setTimeout(r, 200));
-    const stats = streams.list()[0]!.stats;
-    expect(stats.sent + stats.dropped).toBe(200);
-    expect(stats.dropped).toBeGreaterThan(0);
+    expect(streams.list()[0]!.stats).toMatchObject({ sent: 2, dropped: 198 });
   });
 
   it.each([
