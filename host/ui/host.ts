@@ -4,11 +4,19 @@
 import "./host.css";
 import { api } from "./api.ts";
 import { askName, pickShow } from "./dialogs.ts";
+import { installExportPanel } from "./export-panel.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
 import { installMediaPanel } from "./media-panel.ts";
 import { pickEqMedia, pickMedia, resendMedia } from "./media-transfer.ts";
 import { startMicrophone, stopMicrophone } from "./microphone.ts";
+import {
+  loadPreferences,
+  preferences,
+  preferencesRecord as hostPreferences,
+  storePreferences,
+} from "./preferences.ts";
+import { openPrivacy } from "./privacy.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
 import { installStreamPanel } from "./stream-panel.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
@@ -24,14 +32,7 @@ const sizeChoice = document.getElementById("frame-size") as HTMLSelectElement;
 const showLabel = document.getElementById("show-name") as HTMLElement;
 const status = document.getElementById("host-status") as HTMLElement;
 
-const preferences = { choice: "dark", language: "es" };
-
-/** The preferences record a native shell hands to the panel, with "system" resolved to a theme. */
-function preferencesRecord(): Record<string, unknown> {
-  const systemDark = matchMedia("(prefers-color-scheme: dark)").matches;
-  const theme = preferences.choice === "system" ? (systemDark ? "dark" : "light") : preferences.choice;
-  return { ...preferences, theme, deviceIdiom: sizeChoice.value, catalog: {} };
-}
+const preferencesRecord = (): Record<string, unknown> => hostPreferences(sizeChoice.value);
 
 function applySize(): void {
   const [w, h] = sizes[sizeChoice.value] ?? sizes.desktop!;
@@ -103,11 +104,14 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
   },
   patch: openPatchScreen,
   micstop: stopMicrophone,
-  uiprefs: (query) => {
-    preferences.choice = query.get("theme") ?? preferences.choice;
-    preferences.language = query.get("language") ?? preferences.language;
+  uiprefs: async (query) => {
+    await storePreferences({
+      choice: query.get("theme") ?? preferences.choice,
+      language: query.get("language") ?? preferences.language,
+    });
     panelCall("applyPreferences", preferencesRecord());
   },
+  privacy: openPrivacy,
 };
 
 /** Commands that carry a zone id after their name ("media/" + id). */
@@ -153,9 +157,11 @@ sizeChoice.addEventListener("change", () => {
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
 installPatchScreen();
 installLiveWall();
+installExportPanel();
 installStreamPanel();
 const tools = document.getElementById("side-tools");
 if (tools) installMediaPanel(tools);
 applySize();
 void refreshState();
-reloadPanel();
+// The panel is loaded once the preferences and catalogue are in, so its "ready" is answered with them.
+void loadPreferences().finally(reloadPanel);
