@@ -17,7 +17,7 @@ function usesMicrophone(zone: Zone): boolean {
 
 /** Pauses the zone's sound unless another reactive zone of the memory plays it; hands back the microphone. */
 export function stopEqSound(zone: Zone): void {
-  const source = eqSource(zone);
+  const source = eqSource(zone, false);
   const others = eqZones().filter((other) => other !== zone && eqActive(other));
   if (source?.player && !isMediaEffect(zone.effect)) {
     const shared = others.some((other) => !other.eqPaused && eqKey(other) === source.key);

@@ -74,13 +74,18 @@ export interface SoundSource {
   player: HTMLMediaElement | undefined;
 }
 
-/** The entry and player that feed a zone's sound; a media zone's own video follows its picture. */
-export function eqSource(zone: Zone): SoundSource | undefined {
+/**
+ * The entry and player that feed a zone's sound; a media zone's own video follows its picture. Its
+ * private player is made when missing, unless `open` is false (a sound being stopped needs none).
+ */
+export function eqSource(zone: Zone, open = true): SoundSource | undefined {
   const key = eqKey(zone);
   const entry = key === undefined ? undefined : mediaState.entries.get(key);
   if (!key || !entry) return undefined;
   if (key === zone.media && isMediaEffect(zone.effect) && isVideoFile(entry.mime)) {
-    return { key, entry, player: privatePlayer(zoneRuntime(zone, effectClock.elapsed), entry) };
+    if (open) return { key, entry, player: privatePlayer(zoneRuntime(zone, effectClock.elapsed), entry) };
+    const held = mediaState.runtimes.get(zone.id);
+    return { key, entry, player: held?.key === key ? held.video : undefined };
   }
   return { key, entry, player: entryPlayer(entry) };
 }
