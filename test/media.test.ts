@@ -252,6 +252,28 @@ describe("pictures", () => {
         [0, L, 0],
         [L, 0, L],
       ]).toContainEqual(seen[0]);
+      // It animates, and pausing freezes it (the exact stepping at the delays is a unit test's, on a clock).
+      const changes = async (ms: number): Promise<number[]> =>
+        page.evaluate(async (span) => {
+          const w = window as unknown as {
+            captureDeviceLive(a: number, b: number): void;
+            deviceFrameResult: { data?: string };
+          };
+          const times: number[] = [];
+          let last = "";
+          const end = performance.now() + span;
+          while (performance.now() < end) {
+            await new Promise((r) => requestAnimationFrame(r));
+            w.captureDeviceLive(1, 0);
+            const now = w.deviceFrameResult.data ?? "";
+            if (last && now !== last) times.push(performance.now());
+            last = now;
+          }
+          return times;
+        }, ms);
+      expect((await changes(1800)).length).toBeGreaterThanOrEqual(2);
+      await setZone(page, { mediaPaused: true });
+      expect(await changes(700)).toEqual([]);
       const broken = buildGif({ width: 8, height: 4, palette, frames }).subarray(0, 40);
       await send(page, "bad", "image/gif", broken);
       await until(
