@@ -16,14 +16,15 @@ beforeAll(async () => {
 });
 afterAll(() => host?.close());
 
-function send(path: string, options: { host?: string; body?: string } = {}): Promise<number> {
-  const headers: Record<string, string> = { host: options.host ?? `127.0.0.1:${host.port}` };
+function send(path: string, options: { host?: string; body?: string; port?: number } = {}): Promise<number> {
+  const port = options.port ?? host.port;
+  const headers: Record<string, string> = { host: options.host ?? `127.0.0.1:${port}` };
   if (options.body !== undefined) headers["content-type"] = "application/json";
   return new Promise((done, fail) => {
     const req = request(
       {
         host: "127.0.0.1",
-        port: host.port,
+        port,
         path,
         method: options.body === undefined ? "GET" : "POST",
         headers,
@@ -59,5 +60,21 @@ describe("development host under hostile requests", () => {
     expect(await readFile(join(host.showsDir, "gira.pqel"), "utf8")).toBe(stored);
     expect(lines.some((l) => l.includes("SAVE FAILED for gira.pqel"))).toBe(true);
     expect(host.currentShow()).toBe("gira.pqel");
+  });
+
+  it("answers a failure inside the host with 500, logs it and keeps running", async () => {
+    const other = await startHost({
+      showsDir: await mkdtemp(join(tmpdir(), "server-")),
+      distDir: await mkdtemp(join(tmpdir(), "no-pages-")),
+      log: (line) => lines.push(line),
+    });
+    try {
+      lines.length = 0;
+      expect(await send("/effects-panel/index.html", { port: other.port })).toBe(500);
+      expect(lines.some((l) => l.includes("failed (500)"))).toBe(true);
+      expect(await send("/api/state", { port: other.port })).toBe(200);
+    } finally {
+      await other.close();
+    }
   });
 });
