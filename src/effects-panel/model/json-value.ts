@@ -12,7 +12,7 @@ import type { UnknownRecord } from "./values.ts";
 export const MAX_VALUE_DEPTH = 64;
 
 /** A stored value that contains itself has no JSON form; the show holding it is refused. */
-export class CyclicValueError extends Error {
+class CyclicValueError extends Error {
   constructor() {
     super("the value contains itself");
   }
@@ -59,15 +59,11 @@ function copy(value: unknown, depth: number, ancestors: Set<object>): unknown {
 }
 
 /**
- * The value as JSON carries it: plain lists and records of texts, finite numbers, flags and empties.
- * Returns undefined when nothing of it can be carried (the key is then left out). Throws
- * `CyclicValueError` for a value that contains itself, and whatever a throwing getter throws.
+ * A stored record as JSON carries it: plain lists and records of texts, finite numbers, flags and
+ * empties; keys whose values have no JSON form are left out. Throws for a value that contains itself,
+ * and whatever a throwing getter throws.
  */
-export function jsonValue(value: unknown, depth = MAX_VALUE_DEPTH): unknown {
-  return copy(value, depth, new Set());
-}
-
-/** A stored record copied key by key with `jsonValue`. */
 export function jsonRecord(value: UnknownRecord): UnknownRecord {
-  return jsonValue(value, MAX_VALUE_DEPTH + 1) as UnknownRecord;
+  // The record itself is one level; its keys' values get the whole depth.
+  return copy(value, MAX_VALUE_DEPTH + 1, new Set()) as UnknownRecord;
 }

@@ -78,7 +78,7 @@ function hsvEntry(stored: unknown, hex: Hex): HsvEntry {
   return { hex, ...hexToHsv(hex) };
 }
 
-/** Repairs a stored zone; throws only for a value that contains itself (`CyclicValueError`). */
+/** Repairs a stored zone; throws only for a value that contains itself or cannot be read. */
 export function normalizeZone(input: UnknownRecord): Zone {
   // Numbers JSON cannot carry are dropped here, so a known key takes its default below.
   const stored = legacyRenamed(jsonRecord(input));
