@@ -93,7 +93,8 @@ function oddValue(random: Random, depth = 0): unknown {
     case 8:
       return Array.from({ length: Math.floor(random() * 4) }, () => oddValue(random, depth + 1));
     case 9:
-      return { a: oddValue(random, depth + 1), __proto__: oddValue(random, depth + 1) };
+      // A computed key is an own "__proto__" key, as JSON reading makes it; a plain one would set the prototype.
+      return { a: oddValue(random, depth + 1), ["__proto__"]: oddValue(random, depth + 1) };
     case 10:
       return pick(random, [{}, []]);
     default: {
@@ -116,6 +117,10 @@ function storedZone(random: Random, depth: number): Record<string, unknown> {
     zone.colors = Array.from({ length: Math.floor(random() * 4) }, () => pick(random, colorTexts));
   if (random() < 0.2) zone.colorHsv = [oddValue(random), { hex: "#ff0000", h: 0, s: 1, v: 1 }];
   if (random() < 0.2) zone.future = oddValue(random);
+  if (random() < 0.05) {
+    const value = { polluted: oddValue(random) };
+    Object.defineProperty(zone, "__proto__", { value, enumerable: true, writable: true, configurable: true });
+  }
   if (depth < 6 && (effect === "Mosaico" || random() < 0.05)) {
     zone.mosaicOne = storedZone(random, depth + 1);
     zone.mosaicTwo = random() < 0.5 ? storedZone(random, depth + 1) : oddValue(random);
@@ -170,8 +175,7 @@ function storedShow(random: Random): Record<string, unknown> {
       })),
     }));
   }
-  if (random() < 0.1) show.__proto__ = { polluted: true };
-  return show;
+  return random() < 0.1 ? { ...show, ["__proto__"]: { polluted: true } } : show;
 }
 
 describe("every accepted show survives the round trip and paints", () => {
@@ -190,6 +194,8 @@ describe("every accepted show survives the round trip and paints", () => {
         expect([again.version, again.memories.length], context).toEqual([4, MEMORY_COUNT]);
       for (const memory of first.memories) {
         if (!memory || memory.zones.length === 0) continue;
+        if (memory.zones.some((zone) => Object.getPrototypeOf(zone) !== Object.prototype))
+          expect.fail(`${context}\na zone's prototype changed`);
         try {
           capture(memory.zones);
         } catch (error) {
