@@ -11,6 +11,7 @@ import { captureDeviceInterfaces, captureDeviceLive, setLiveState } from "./outp
 import { blackKeyDebug } from "./render/black-key/debug.ts";
 import { previewDiagnostics } from "./runtime/diagnostics.ts";
 import { frameHost } from "./runtime/frame-state.ts";
+import { completePanelRestore, qelSetUiGeneration, sessionState } from "./session/page-identity.ts";
 import { decodeQelGif } from "../gif-player/decode-qel-gif.ts";
 
 type Published = Partial<PanelApi> & Record<string, unknown>;
@@ -31,6 +32,21 @@ export function publishStartValues(): void {
   w.decodeQelGif = decodeQelGif;
   // For developers and page tests: which black key the probe chose and the bytes each one gives.
   w.qelBlackKeyDebug = blackKeyDebug;
+  publishIdentity(w);
+}
+
+function getter(w: Published, name: string, read: () => unknown): void {
+  Object.defineProperty(w, name, { configurable: true, enumerable: true, get: read });
+}
+
+/** The page's identity and ready state, and the calls that declare it ready. */
+function publishIdentity(w: Published): void {
+  getter(w, "qelPanelDocument", () => sessionState.document);
+  getter(w, "qelPanelReady", () => sessionState.ready);
+  getter(w, "patchEditorActive", () => frameHost.patchEditorActive);
+  getter(w, "qelUiGeneration", () => sessionState.generation);
+  w.completePanelRestore = completePanelRestore;
+  w.qelSetUiGeneration = qelSetUiGeneration;
 }
 
 /** Reading the show and installing patches, once both are in place. */
@@ -52,11 +68,7 @@ function publishLive(w: Published): void {
     w.deviceFrameResult = captureDeviceInterfaces(counts);
   };
   w.setLiveState = setLiveState;
-  Object.defineProperty(w, "liveTransportActive", {
-    configurable: true,
-    enumerable: true,
-    get: () => frameHost.liveTransportActive,
-  });
+  getter(w, "liveTransportActive", () => frameHost.liveTransportActive);
 }
 
 /** The end of start-up; the Live capture functions mark the panel as started. */
