@@ -90,6 +90,8 @@ function onReady(): void {
     usbLinked: false,
     name: "",
   });
+  // Patch requests name the generation of the host's screens they were made in.
+  panelCall("qelSetUiGeneration", "dev-host");
   const w = frameWindow() as (Window & { qelPanelDocument?: unknown }) | null;
   panelCall("completePanelRestore", w?.qelPanelDocument, false, false);
   panelCall("finishLoading");

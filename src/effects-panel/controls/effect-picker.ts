@@ -3,6 +3,7 @@
 
 import { isTouchDevice, offeredEffects } from "../model/effects.ts";
 import { hostValues } from "../runtime/host-values.ts";
+import { options } from "./control-makers.ts";
 
 export interface EffectPicker {
   element: HTMLElement;
@@ -41,18 +42,12 @@ export function nativeMacEffectPicker(value: string, onchange: (effect: string) 
   const select = document.createElement("select");
   select.className = "picker-native";
   select.setAttribute("aria-label", PICKER_PROMPT);
+  options(select, pickerEffects(), value);
   const prompt = document.createElement("option");
   prompt.value = "";
   prompt.textContent = PICKER_PROMPT;
   prompt.disabled = true;
-  select.append(prompt);
-  for (const name of pickerEffects()) {
-    const option = document.createElement("option");
-    option.value = name;
-    option.textContent = name;
-    select.append(option);
-  }
-  select.value = value;
+  select.prepend(prompt);
   select.addEventListener("change", () => {
     trigger.textContent = select.value + ARROW;
     onchange(select.value);

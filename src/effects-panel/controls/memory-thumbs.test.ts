@@ -130,10 +130,11 @@ describe("thumbnail scheduler", () => {
 });
 
 describe("thumbnail picture", () => {
-  it("ignores the master level and blackout, scales by 216/255 and keeps the 0.12 floor", () => {
+  it("ignores the master level and blackout, composes like the preview at 216/255 and keeps the 0.12 floor", () => {
     modelState.patch = { ...modelState.patch, width: 100, height: 50 };
     modelState.show.memories[0] = {
       zones: [
+        testZone({ id: "under", w: 50, h: 50, color: "#00ff00" }),
         testZone({ id: "a", w: 50, h: 50 }),
         testZone({ id: "b", x: 50, w: 50, h: 50, brightness: 0.01 }),
       ],
@@ -145,7 +146,8 @@ describe("thumbnail picture", () => {
     expect(paintMemoryThumb85(thumbnail!, clock)).toBe(true);
     const ctx = context2d(thumbnail!.raster);
     expect([thumbnail!.raster.width, thumbnail!.raster.height]).toEqual([100, 50]);
-    expect(ctx.getImageData(25, 25, 1, 1).data[0]).toBe(216);
+    // An opaque layer hides the one under it, as on the master preview.
+    expect([...ctx.getImageData(25, 25, 1, 1).data]).toEqual([216, 0, 0, 255]);
     expect(ctx.getImageData(75, 25, 1, 1).data[0]).toBeCloseTo(0.12 * 216, -0.5);
   });
 });

@@ -112,9 +112,16 @@ export function paintMemoryThumb85(thumbnail: MemoryThumbnail, now: number): boo
       (width - patch.width * scale) / 2,
       (height - patch.height * scale) / 2,
     );
-    // Neither the master level nor blackout: a thumbnail shows what the memory holds.
-    for (const zone of visibleComposedZones(slot.zones))
-      paintZone(ctx, previewZone(zone, 1, 1, 1 / OUTPUT_LEVEL, 1), time);
+    // Neither the master level nor blackout: a thumbnail shows what the memory holds. Layers compose as
+    // on the master preview at full level, then the whole picture takes the output level, so an opaque
+    // layer still hides what lies under it.
+    for (const zone of visibleComposedZones(slot.zones)) paintZone(ctx, previewZone(zone, 1, 1, 1, 1), time);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1 - OUTPUT_LEVEL;
+    ctx.globalCompositeOperation = "source-over";
+    ctx.fillStyle = "#000";
+    ctx.fillRect(0, 0, width, height);
+    ctx.globalAlpha = 1;
   } finally {
     renderState.thumbnailLimit = previous;
     ctx.setTransform(1, 0, 0, 1, 0, 0);

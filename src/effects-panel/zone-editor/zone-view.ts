@@ -41,11 +41,14 @@ function dimPatch(ctx: Ctx2D, s: number, x: number, y: number): void {
   const { patch } = modelState;
   const side = Math.max(s, 1);
   const half = side / 2;
-  ctx.fillStyle = PATCH_COLOUR;
+  // One path, one fill: thousands of LEDs stay cheap during a drag.
+  ctx.beginPath();
   for (const led of patch.leds) {
     if (!ledInMatrix(led, patch)) continue;
-    ctx.fillRect(x + toNumber(led.x) * s - half, y + toNumber(led.y) * s - half, side, side);
+    ctx.rect(x + toNumber(led.x) * s - half, y + toNumber(led.y) * s - half, side, side);
   }
+  ctx.fillStyle = PATCH_COLOUR;
+  ctx.fill();
 }
 
 function outline(ctx: Ctx2D, zone: Zone, selected: boolean, s: number, x: number, y: number): void {
