@@ -4,9 +4,11 @@
 import "./host.css";
 import { api } from "./api.ts";
 import { askName, pickShow } from "./dialogs.ts";
+import { installExportPanel } from "./export-panel.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
+import { installStreamPanel } from "./stream-panel.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
 
 const sizes: Record<string, [number, number]> = {
@@ -156,6 +158,8 @@ document.getElementById("reload-panel")?.addEventListener("click", () => reloadP
 new ResizeObserver(applySize).observe(frameBox.parentElement ?? document.body);
 installPatchScreen();
 installLiveWall();
+installExportPanel();
+installStreamPanel();
 applySize();
 void refreshState();
 reloadPanel();

@@ -7,8 +7,18 @@ import { modelState } from "./model/state.ts";
 import { pasteMemoryConfirmed } from "./model/clipboards.ts";
 import { replaceShow } from "./model/replace-show.ts";
 import { setPatch } from "./model/patch.ts";
+import {
+  beginDeviceBatch,
+  beginDeviceFrame,
+  finishDeviceExport,
+  prepareDeviceExport,
+} from "./output/device-export.ts";
+import type { DeviceBatchResult, DeviceFrameResult } from "./output/device-frames.ts";
 import { captureDeviceInterfaces, captureDeviceLive, setLiveState } from "./output/live-capture.ts";
+import { deviceCycleSeconds } from "./output/loop-length.ts";
+import { outputState } from "./output/state.ts";
 import { blackKeyDebug } from "./render/black-key/debug.ts";
+import { renderState } from "./render/state.ts";
 import { previewDiagnostics } from "./runtime/diagnostics.ts";
 import { frameHost } from "./runtime/frame-state.ts";
 import { completePanelRestore, qelSetUiGeneration, sessionState } from "./session/page-identity.ts";
@@ -35,16 +45,12 @@ export function publishStartValues(): void {
   publishIdentity(w);
 }
 
-function getter(w: Published, name: string, read: () => unknown): void {
-  Object.defineProperty(w, name, { configurable: true, enumerable: true, get: read });
-}
-
 /** The page's identity and ready state, and the calls that declare it ready. */
 function publishIdentity(w: Published): void {
-  getter(w, "qelPanelDocument", () => sessionState.document);
-  getter(w, "qelPanelReady", () => sessionState.ready);
-  getter(w, "patchEditorActive", () => frameHost.patchEditorActive);
-  getter(w, "qelUiGeneration", () => sessionState.generation);
+  readOnly(w, "qelPanelDocument", () => sessionState.document);
+  readOnly(w, "qelPanelReady", () => sessionState.ready);
+  readOnly(w, "patchEditorActive", () => frameHost.patchEditorActive);
+  readOnly(w, "qelUiGeneration", () => sessionState.generation);
   w.completePanelRestore = completePanelRestore;
   w.qelSetUiGeneration = qelSetUiGeneration;
 }
@@ -68,12 +74,41 @@ function publishLive(w: Published): void {
     w.deviceFrameResult = captureDeviceInterfaces(counts);
   };
   w.setLiveState = setLiveState;
-  getter(w, "liveTransportActive", () => frameHost.liveTransportActive);
+  readOnly(w, "liveTransportActive", () => frameHost.liveTransportActive);
+}
+
+function readOnly(w: Published, name: string, get: () => unknown): void {
+  Object.defineProperty(w, name, { configurable: true, enumerable: true, get });
+}
+
+/** Export to the controller: the host polls the two results, which stay empty while their call runs. */
+function publishExport(w: Published): void {
+  Object.defineProperty(w, "deviceFrameResult", {
+    configurable: true,
+    enumerable: true,
+    get: () => outputState.frameResult,
+    set: (value: DeviceFrameResult | undefined) => (outputState.frameResult = value),
+  });
+  Object.defineProperty(w, "deviceBatchResult", {
+    configurable: true,
+    enumerable: true,
+    get: () => outputState.batchResult,
+    set: (value: DeviceBatchResult | undefined) => (outputState.batchResult = value),
+  });
+  readOnly(w, "deviceExportBase", () => renderState.exportBase);
+  readOnly(w, "deviceExportSpin", () => Object.fromEntries(renderState.exportSpin));
+  readOnly(w, "deviceExportTime", () => outputState.exportTime);
+  w.deviceCycleSeconds = deviceCycleSeconds;
+  w.prepareDeviceExport = prepareDeviceExport;
+  w.beginDeviceFrame = beginDeviceFrame;
+  w.beginDeviceBatch = beginDeviceBatch;
+  w.finishDeviceExport = finishDeviceExport;
 }
 
 /** The end of start-up; the Live capture functions mark the panel as started. */
 export function publishStartupEnd(): void {
   const w = target();
   w.finishLoading = finishLoading;
+  publishExport(w);
   publishLive(w);
 }
