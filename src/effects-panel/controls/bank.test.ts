@@ -137,6 +137,28 @@ describe("bank", () => {
     expect(document.activeElement).toBe(items()[0]);
   });
 
+  it("lays the system's list over a name-only trigger when the host asks for the native picker", () => {
+    const host = globalThis as { qelMacPlatform?: boolean };
+    host.qelMacPlatform = true;
+    try {
+      renderBank("A");
+      const select = bank().querySelector<HTMLSelectElement>("select.picker-native")!;
+      expect([
+        select.getAttribute("aria-label"),
+        select.options[0]!.disabled,
+        select.options[0]!.value,
+      ]).toEqual(["Elegir efecto", true, ""]);
+      expect([...select.options].slice(1).map((o) => o.value)).toEqual(effects);
+      expect([trigger().tabIndex, trigger().getAttribute("aria-hidden")]).toEqual([-1, "true"]);
+      select.value = "Fuego";
+      select.dispatchEvent(new Event("change"));
+      expect(modelState.show.memories[0]!.zones[0]!.effect).toBe("Fuego");
+      expect(trigger().textContent).toBe("Fuego ▾");
+    } finally {
+      delete host.qelMacPlatform;
+    }
+  });
+
   it("refuses '+ Efecto' for a click the page made itself", () => {
     renderBank("A");
     byText("+ Efecto").click();
