@@ -1,5 +1,7 @@
 // Timing summaries shared by the benchmarks.
 
+import { appendFileSync } from "node:fs";
+
 export interface Summary {
   median: number;
   p95: number;
@@ -27,4 +29,46 @@ export function report(name: string, s: Summary, extra = ""): void {
   console.log(
     `${name.padEnd(44)} median ${s.median.toFixed(3)} ms  p95 ${s.p95.toFixed(3)} ms${extra ? "  " + extra : ""}`,
   );
+}
+
+/** A case with a target: printed at once, and collected for the table that `npm run bench` ends with. */
+export interface TargetRow {
+  name: string;
+  summary: Summary;
+  /** Milliseconds the case must stay within, and which figure is held to it. */
+  target: number;
+  of?: "median" | "p95";
+  /** The frame budget or wire time the case is also compared with, for the table's last column. */
+  budget?: string;
+}
+
+export function reportTarget(row: TargetRow): void {
+  const of = row.of ?? "p95";
+  const ratio = row.summary[of] / row.target;
+  report(
+    row.name,
+    row.summary,
+    `target ${of} ≤ ${+row.target.toFixed(2)} ms (${ratio.toFixed(2)}×)${row.budget ? "  " + row.budget : ""}`,
+  );
+  const file = process.env.BENCH_TABLE;
+  if (file) appendFileSync(file, JSON.stringify({ ...row, of }) + "\n");
+}
+
+/** The collected rows as one table; a ratio above 1 misses its target. */
+export function targetTable(rows: readonly TargetRow[]): string {
+  const cells = rows.map((r) => {
+    const value = r.summary[r.of ?? "p95"];
+    return [
+      r.name,
+      r.summary.median.toFixed(2),
+      r.summary.p95.toFixed(2),
+      `${r.of ?? "p95"} ≤ ${+r.target.toFixed(2)}`,
+      `${(value / r.target).toFixed(2)}${value > r.target ? " MISS" : ""}`,
+      r.budget ?? "",
+    ];
+  });
+  const head = ["case", "median ms", "p95 ms", "target ms", "ratio", "budget"];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
+  const line = (c: readonly string[]): string => `| ${c.map((v, i) => v.padEnd(widths[i]!)).join(" | ")} |`;
+  return [line(head), line(widths.map((w) => "-".repeat(w))), ...cells.map(line)].join("\n");
 }

@@ -31,11 +31,7 @@ function isStillLayer(zone: Zone): boolean {
 }
 
 function sharedRaster(which: "source" | "filtered", width: number, height: number): Raster {
-  const held = blackKeyState[which];
-  if (held) return sizeRaster(held, width, height);
-  const made = which === "filtered" ? createDocumentRaster(width, height) : createRaster(width, height);
-  blackKeyState[which] = made;
-  return made;
+  return blackKeyState[which].take(width, height);
 }
 
 function stillEntry(key: string, width: number, height: number): StillLayer {

@@ -1,7 +1,8 @@
 // The black key's page-life decisions and shared rasters. Filter and GPU are probed once; the still-layer
 // cache keeps keyed pictures of unchanged layers.
 
-import { releaseRaster, type Raster } from "../raster.ts";
+import { createDocumentRaster, createRaster, releaseRaster, type Raster } from "../raster.ts";
+import { ScratchRasters } from "../scratch-rasters.ts";
 
 /** The WebGL pass: its context, program and buffers, kept for the page's life. */
 export interface BlackKeyGpu {
@@ -24,20 +25,24 @@ export interface BlackKeyState {
   filter: string | null | undefined;
   /** undefined: not yet tried; null: unavailable or discarded for the page's life. */
   gpu: BlackKeyGpu | null | undefined;
-  /** Shared by all layers; the depth counter keeps nested paints off them. */
-  source: Raster | undefined;
-  filtered: Raster | undefined;
+  /** Shared by all layers, one per pixel size; the depth counter keeps nested paints off them. The
+   * filtered copies are document canvases, the only ones on which the filter works. */
+  source: ScratchRasters;
+  filtered: ScratchRasters;
   /** Key source paints in progress. */
   depth: number;
   /** `blackKeyStatic`: at most 8, oldest inserted removed. */
   blackKeyStatic: Map<string, StillLayer>;
 }
 
+/** Pixel sizes of shared rasters kept: enough for the layers of a preview, a Live frame and a thumbnail. */
+const SCRATCH_SIZES = 12;
+
 export const blackKeyState: BlackKeyState = {
   filter: undefined,
   gpu: undefined,
-  source: undefined,
-  filtered: undefined,
+  source: new ScratchRasters(SCRATCH_SIZES, createRaster),
+  filtered: new ScratchRasters(SCRATCH_SIZES, createDocumentRaster),
   depth: 0,
   blackKeyStatic: new Map(),
 };
@@ -53,7 +58,7 @@ export function resetBlackKeyState(): void {
   forgetStillLayers();
   blackKeyState.filter = undefined;
   blackKeyState.gpu = undefined;
-  blackKeyState.source = undefined;
-  blackKeyState.filtered = undefined;
+  blackKeyState.source.clear();
+  blackKeyState.filtered.clear();
   blackKeyState.depth = 0;
 }

@@ -1,0 +1,41 @@
+// Working rasters held by pixel size. Whoever takes one clears it before drawing, so the same raster can
+// serve any layer of that size; holding one per size spares the reallocation that a resize costs when
+// preview, Live and thumbnail paints of different sizes alternate.
+
+import { releaseRaster, type Raster } from "./raster.ts";
+
+export class ScratchRasters {
+  /** Keyed by "width×height"; least recently used first. */
+  private readonly held = new Map<string, Raster>();
+
+  constructor(
+    private readonly capacity: number,
+    private readonly make: (width: number, height: number) => Raster,
+  ) {}
+
+  /** A raster of exactly this pixel size, with whatever it last held. */
+  take(width: number, height: number): Raster {
+    const key = `${width}×${height}`;
+    let raster = this.held.get(key);
+    if (raster) this.held.delete(key);
+    else {
+      raster = this.make(width, height);
+      if (this.held.size >= this.capacity) {
+        const [oldest, dropped] = this.held.entries().next().value as [string, Raster];
+        this.held.delete(oldest);
+        releaseRaster(dropped);
+      }
+    }
+    this.held.set(key, raster);
+    return raster;
+  }
+
+  get size(): number {
+    return this.held.size;
+  }
+
+  clear(): void {
+    for (const raster of this.held.values()) releaseRaster(raster);
+    this.held.clear();
+  }
+}
