@@ -3,13 +3,25 @@
 // periods at once, Infinity when it never repeats exactly, undefined when it adds none.
 
 import type { Zone } from "../model/types.ts";
+import { dropsComposedCycleSeconds } from "./drops/drops-cycle.ts";
+import { DROPS_CYCLE, dropsProfile } from "./drops/drops-schedule.ts";
+import { radarLoopPeriod } from "./radar/radar.ts";
+import { sineLoopPeriod } from "./sine/sine-figures.ts";
 
 export type LoopPeriod = (zone: Zone) => number | readonly number[] | undefined;
 
-export const loopPeriodTable: Readonly<Record<string, LoopPeriod>> = {};
+export const loopPeriodTable: Readonly<Record<string, LoopPeriod>> = {
+  Gotas: (zone) => DROPS_CYCLE / dropsProfile(zone).rate,
+  Radar: radarLoopPeriod,
+  Senoide: sineLoopPeriod,
+  Rejilla: () => undefined,
+};
 
 /** The loop length of memory `index` whose composed layers (fills, mosaics) hold this effect, found by the
  *  effect's own search; `maximum` when no exact loop fits below it. */
 export type ComposedCycle = (index: number, maximum: number) => number;
 
-export const composedCycleTable: Readonly<Record<string, ComposedCycle>> = {};
+export const composedCycleTable: Readonly<Record<string, ComposedCycle>> = {
+  Gotas: (index, maximum) =>
+    dropsComposedCycleSeconds(index, maximum, (effect, zone) => loopPeriodTable[effect]?.(zone)),
+};

@@ -24,3 +24,14 @@ export function sinePhase(zone: Zone, x: number, width: number, time: number): n
     zone.closedLoop !== false ? (x / width) * loopCycles(zone) : x / Math.max(1, readNumber(zone.scale, 80));
   return across * 2 * Math.PI - closedPatternTime(zone, time) * readNumber(zone.speed, 1) * 3;
 }
+
+/** The shortest loop that every period divides (within 1e-8 of a whole ratio): a multiple of the longest
+ *  period, tried up to 10000 times while below `maximum`; `maximum` when none fits. */
+export function commonLoop(periods: readonly number[], maximum: number): number {
+  const base = Math.max(...periods);
+  for (let k = 1; k <= 10000 && base * k < maximum; k++) {
+    const candidate = base * k;
+    if (periods.every((p) => Math.abs(candidate / p - Math.round(candidate / p)) < 1e-8)) return candidate;
+  }
+  return maximum;
+}

@@ -12,3 +12,8 @@ export function readNumber(value: unknown, absent: number): number {
 export function finiteOrZero(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
+
+/** The value when it is a finite number, else `d`. */
+export function readFinite(value: unknown, d: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : d;
+}
