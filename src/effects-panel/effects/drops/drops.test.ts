@@ -144,7 +144,8 @@ describe("drops painting", () => {
     const calls = recordPaint(zone, timeOf(birth + 1.2));
     const radii = calls.filter((c) => c.name === "arc").map((c) => c.args[2] as number);
     expect(radii.slice(0, 3).map((r) => Number(r.toFixed(6)))).toEqual([16.5, 11, 5.5]);
-    expect(countCalls(calls, "stroke")).toBe(3);
+    // One stroke carries every ring of the drop.
+    expect(countCalls(calls, "stroke")).toBe(1);
     const stroke = calls.find((c) => c.name === "stroke")!;
     expect(stroke.alpha).toBeCloseTo(0.85 * 0.5 ** 1.6, 6);
     const glow = calls.filter((c) => c.name === "fill").at(-1)!;
@@ -159,14 +160,13 @@ describe("drops painting", () => {
   });
 
   it("fills the other layers' silhouettes as the generated fill", () => {
-    const zone = testZone({
+    const zone = {
+      ...calm({ dropsPattern: "Alineado", dropsAlignedCount: 1 }),
       effect: "Figuras",
       shape: "Cuadrado",
       fillEffect: "Gotas",
       fillScale: 200,
-      ...calm({ dropsPattern: "Alineado", dropsAlignedCount: 1 }),
-      effect: "Figuras",
-    });
+    };
     // One position: the drop lands at the centre at the start of the schedule.
     const at = paintPixels(zone, timeOf(0.05));
     // The glow covers the whole zone, the square's silhouette keeps it to 50 ± 33.6.

@@ -4,7 +4,7 @@
 import { paletteColors, rgb } from "../../model/colors.ts";
 import type { Zone } from "../../model/types.ts";
 import { clamp, numberOr } from "../../model/values.ts";
-import { figurePath, type PathSink } from "../../render/figure-path.ts";
+import { placeFigure } from "../../render/figure-path.ts";
 import type { Painter } from "../../render/painter.ts";
 import type { Ctx2D } from "../../render/raster.ts";
 import { readNumber } from "../../render/zone-values.ts";
@@ -23,57 +23,6 @@ const DROP_SHAPES = new Set(["Círculo", "Cuadrado", "Triángulo", "Corazón", "
 export function dropsShape(zone: Zone): string {
   const shape = zone.dropsShape;
   return typeof shape === "string" && DROP_SHAPES.has(shape) ? shape : "Círculo";
-}
-
-/** Appends unit-square figure paths to the target, placed at (x, y) and scaled by r, without touching the
- *  transform, so that stroke widths stay in zone units and no state is saved per ring. */
-class PlacedPath implements PathSink {
-  target!: Ctx2D;
-  x = 0;
-  y = 0;
-  r = 1;
-
-  moveTo(x: number, y: number): void {
-    this.target.moveTo(this.x + x * this.r, this.y + y * this.r);
-  }
-  lineTo(x: number, y: number): void {
-    this.target.lineTo(this.x + x * this.r, this.y + y * this.r);
-  }
-  bezierCurveTo(ax: number, ay: number, bx: number, by: number, x: number, y: number): void {
-    const { r } = this;
-    this.target.bezierCurveTo(
-      this.x + ax * r,
-      this.y + ay * r,
-      this.x + bx * r,
-      this.y + by * r,
-      this.x + x * r,
-      this.y + y * r,
-    );
-  }
-  arc(x: number, y: number, radius: number, start: number, end: number): void {
-    this.target.arc(this.x + x * this.r, this.y + y * this.r, radius * this.r, start, end);
-  }
-  rect(x: number, y: number, w: number, h: number): void {
-    this.target.rect(this.x + x * this.r, this.y + y * this.r, w * this.r, h * this.r);
-  }
-  closePath(): void {
-    this.target.closePath();
-  }
-}
-
-const placed = new PlacedPath();
-
-function shapePath(target: Ctx2D, shape: string, x: number, y: number, r: number): void {
-  target.beginPath();
-  if (shape === "Círculo") {
-    target.arc(x, y, r, 0, 2 * Math.PI);
-    return;
-  }
-  placed.target = target;
-  placed.x = x;
-  placed.y = y;
-  placed.r = r;
-  figurePath(placed, shape);
 }
 
 // One unit-radius radial fade per context and colour, placed by the transform: a gradient per drop and
@@ -111,7 +60,8 @@ export function paintDropGlow(
   target.globalAlpha = alpha;
   if (shape !== "Círculo") {
     target.fillStyle = colour;
-    shapePath(target, shape, x, y, r);
+    target.beginPath();
+    placeFigure(target, shape, x, y, r);
     target.fill();
     return;
   }
@@ -190,10 +140,10 @@ export function paintDrops(target: Ctx2D, zone: Zone, time: number): void {
     target.strokeStyle = colour;
     target.lineWidth = Math.max(0.65, 0.09 * size * (1 - 0.7 * u));
     const reach = size * (0.3 + 2.7 * u);
-    for (let j = 0; j < ringCount; j++) {
-      shapePath(target, shape, x, y, (reach * (ringCount - j)) / ringCount);
-      target.stroke();
-    }
+    target.beginPath();
+    for (let j = 0; j < ringCount; j++)
+      placeFigure(target, shape, x, y, (reach * (ringCount - j)) / ringCount);
+    target.stroke();
     paintDropGlow(target, shape, colour, x, y, 0.5 * size, alpha0 * (1 - u) ** 5);
   }
   target.globalAlpha = alpha0;

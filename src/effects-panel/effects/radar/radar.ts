@@ -5,7 +5,7 @@ import { paletteColors } from "../../model/colors.ts";
 import { modelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
 import { clamp, ifAbsent } from "../../model/values.ts";
-import { paintFigureStamp } from "../../render/figure-path.ts";
+import { placeFigureStamp } from "../../render/figure-path.ts";
 import type { Painter } from "../../render/painter.ts";
 import type { Ctx2D } from "../../render/raster.ts";
 import { readFinite, readNumber } from "../../render/zone-values.ts";
@@ -108,13 +108,11 @@ function paintFigures(surface: Ctx2D, zone: Zone, t: number, n: number, w: numbe
     surface.save();
     surface.rotate(radarArmAngle(zone, t, n, arm));
     surface.fillStyle = palette[arm % palette.length];
-    for (let j = 0; j < visible; j++) {
-      // The first figure touches the tip; the others follow toward the centre.
-      const x = radius - size / 2 - j * pitch;
-      surface.translate(x, 0);
-      paintFigureStamp(surface, shape, size);
-      surface.translate(-x, 0);
-    }
+    // The first figure touches the tip; the others follow toward the centre. One fill per arm.
+    surface.beginPath();
+    for (let j = 0; j < visible; j++)
+      placeFigureStamp(surface, shape, size, radius - size / 2 - j * pitch, 0);
+    surface.fill();
     surface.restore();
   }
 }

@@ -4,7 +4,7 @@
 import { modelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
 import { clamp, isAbsent } from "../../model/values.ts";
-import { paintFigureStamp } from "../../render/figure-path.ts";
+import { paintFigureStamp, placeFigureStamp } from "../../render/figure-path.ts";
 import { closedPatternTime, loopCycles, sinePhase } from "../../render/loop-timing.ts";
 import type { PaintDomain, Painter } from "../../render/painter.ts";
 import type { Ctx2D } from "../../render/raster.ts";
@@ -62,13 +62,21 @@ export function paintSineFigures(
   const shape = sineFigureShape(zone);
   const first = Math.floor((domain.x - size) / pitch);
   const last = Math.ceil((domain.x + domain.w + size) / pitch);
+  // Filled figures share one path and one fill; outlines are cut to their own figure each.
+  const filled = stroke === undefined || stroke >= size / 2;
+  if (filled) surface.beginPath();
   for (let i = first; i <= last; i++) {
     const x = size / 2 + i * pitch;
     const y = height / 2 + Math.sin(sinePhase(zone, x, width, time)) * amplitude;
+    if (filled) {
+      placeFigureStamp(surface, shape, size, x, y);
+      continue;
+    }
     surface.translate(x, y);
     paintFigureStamp(surface, shape, size, stroke);
     surface.translate(-x, -y);
   }
+  if (filled) surface.fill();
 }
 
 export function paintSineLine(surface: Ctx2D, zone: Zone, time: number, width: number, height: number): void {

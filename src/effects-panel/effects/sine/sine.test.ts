@@ -72,8 +72,8 @@ describe("Senoide as figures", () => {
   it("keeps figures in fixed slots that only bob on the wave", () => {
     const places = (time: number) =>
       recordPaint(figures({}), time)
-        // Each figure is placed by one translation to its centre, which lies below the top edge.
-        .filter((c) => c.name === "translate" && (c.args[1] as number) > 0)
+        // Each circle is one arc around its centre.
+        .filter((c) => c.name === "arc")
         .map((c) => c.args as number[]);
     const early = places(0);
     const late = places(0.9);
