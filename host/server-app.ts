@@ -10,6 +10,8 @@ import { contentType } from "./content-types.ts";
 import { panelPage, textPatchPage } from "./pages.ts";
 import { refuseForeign } from "./request-guard.ts";
 import { listShows, readShow, showFileName, showPath, writeShowAtomically } from "./shows.ts";
+import { startStreamService } from "./stream/stream-service.ts";
+import type { StreamTarget } from "./stream/targets.ts";
 
 export const projectRoot = resolve(import.meta.dirname, "..");
 
@@ -23,6 +25,10 @@ export interface HostOptions {
   seedShow?: string;
   patchFile?: string;
   distDir?: string;
+  /** The host's own settings file (stream targets); without one they are kept in memory only. */
+  settingsFile?: string;
+  /** Stream targets given when starting, streamed to but not stored. */
+  streamTargets?: StreamTarget[];
   log?: (line: string) => void;
 }
 
@@ -71,6 +77,11 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   let textSettings: unknown = {};
 
   const stamp = (): string => new Date().toISOString().slice(11, 23);
+  const streaming = await startStreamService({
+    settingsFile: options.settingsFile,
+    startTargets: options.streamTargets,
+    log: (line) => log(`${stamp()} ${line}`),
+  });
 
   async function currentShowRecord(): Promise<unknown> {
     try {
@@ -138,6 +149,12 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
       case "patch":
         if (req.method === "POST") patch = field(input, "patch");
         return send(res, 200, { patch });
+      case "stream": {
+        if (req.method !== "POST") return send(res, 200, { targets: streaming.list() });
+        const result = await streaming.update(input);
+        if ("error" in result) log(`${stamp()} stream targets refused: ${result.error}`);
+        return send(res, "error" in result ? 400 : 200, result);
+      }
       case "text-settings":
         if (req.method === "POST") textSettings = field(input, "settings") ?? {};
         return send(res, 200, { settings: textSettings });
@@ -191,6 +208,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     });
   });
   let port = 0;
+  streaming.attach(server, () => port);
   await new Promise<void>((ok) => server.listen(options.port ?? 0, "127.0.0.1", ok));
   port = (server.address() as AddressInfo).port;
   return {
@@ -198,6 +216,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     port,
     showsDir,
     currentShow: () => current,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    close: () => {
+      streaming.close();
+      return new Promise<void>((ok) => server.close(() => ok()));
+    },
   };
 }

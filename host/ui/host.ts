@@ -7,6 +7,7 @@ import { askName, pickShow } from "./dialogs.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
+import { installStreamPanel } from "./stream-panel.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
 
 const sizes: Record<string, [number, number]> = {
@@ -136,6 +137,7 @@ sizeChoice.addEventListener("change", () => {
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
 installPatchScreen();
 installLiveWall();
+installStreamPanel();
 applySize();
 void refreshState();
 reloadPanel();
