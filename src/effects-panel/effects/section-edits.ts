@@ -3,6 +3,8 @@
 
 import { zoneInShow } from "../model/editing.ts";
 import type { Zone } from "../model/types.ts";
+import type { PanelKit } from "./panel-kit.ts";
+import { radialFigureShapes } from "./radial-figures.ts";
 
 export function whileShown<T>(zone: Zone, apply: (value: T) => void): (value: T) => void {
   return (value) => {
@@ -16,4 +18,27 @@ export function sectionBox(container: HTMLElement): HTMLElement {
   box.className = "effect-box";
   container.append(box);
   return box;
+}
+
+/** The choice of an effect's plain form or one of the radial figures; picking stores `key` and rebuilds. */
+export function figureChoice(
+  kit: PanelKit,
+  box: HTMLElement,
+  label: string,
+  plain: string,
+  shown: string,
+  zone: Zone,
+  key: string,
+): void {
+  kit.choice(
+    box,
+    label,
+    [plain, ...radialFigureShapes].map((name) => [name, name] as const),
+    shown,
+    whileShown(zone, (picked: string) => {
+      zone[key] = picked;
+      kit.changed();
+      kit.rebuild();
+    }),
+  );
 }

@@ -2,8 +2,7 @@
 // spacing with a line that says how many fit along an arm.
 
 import type { SectionBuilder } from "../panel-kit.ts";
-import { radialFigureShapes } from "../radial-figures.ts";
-import { sectionBox, whileShown } from "../section-edits.ts";
+import { figureChoice, sectionBox, whileShown } from "../section-edits.ts";
 import { radarFigureGeometry, radarFigureShape } from "./radar.ts";
 
 const SPREAD_HINT =
@@ -26,17 +25,7 @@ export const renderRadarControls: SectionBuilder = ({ kit, container, b, zone })
     }),
   );
   const shape = radarFigureShape(zone);
-  kit.choice(
-    box,
-    "Forma del radar",
-    ["Puntas", ...radialFigureShapes].map((name) => [name, name] as const),
-    shape,
-    whileShown(zone, (picked: string) => {
-      zone.radarShape = picked;
-      kit.changed();
-      kit.rebuild();
-    }),
-  );
+  figureChoice(kit, box, "Forma del radar", "Puntas", shape, zone, "radarShape");
   if (shape === "Puntas") {
     kit.fader(box, "Grosor", "radarWidth", 1, 180, 1, zone, b);
     return;

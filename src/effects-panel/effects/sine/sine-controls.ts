@@ -1,8 +1,7 @@
 // The sine's own parameter section: line or figures, and for figures their size, outline and spacing.
 
 import type { SectionBuilder } from "../panel-kit.ts";
-import { radialFigureShapes } from "../radial-figures.ts";
-import { sectionBox, whileShown } from "../section-edits.ts";
+import { figureChoice, sectionBox } from "../section-edits.ts";
 import { sineFigureGeometry, sineFigureShape } from "./sine-figures.ts";
 
 const FIGURE_HINT =
@@ -17,17 +16,7 @@ function part(box: HTMLElement): HTMLElement {
 export const renderSineFigureControls: SectionBuilder = ({ kit, container, b, zone }) => {
   const box = sectionBox(container);
   const shape = sineFigureShape(zone);
-  kit.choice(
-    box,
-    "Forma de la senoide",
-    ["Línea", ...radialFigureShapes].map((name) => [name, name] as const),
-    shape,
-    whileShown(zone, (picked: string) => {
-      zone.sineShape = picked;
-      kit.changed();
-      kit.rebuild();
-    }),
-  );
+  figureChoice(kit, box, "Forma de la senoide", "Línea", shape, zone, "sineShape");
   if (shape === "Línea") return;
   const sizeRow = part(box);
   kit.fader(sizeRow, "Tamaño", "sineFigureSize", 1, sineFigureGeometry(zone).maxSize, 1, zone, b);
