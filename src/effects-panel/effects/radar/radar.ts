@@ -125,6 +125,8 @@ export function paintRadar(
   width: number,
   height: number,
 ): void {
+  // A clock run beyond all numbers (a speed of 1e308) has no angle to show.
+  if (!Number.isFinite(t)) return;
   if (radarFigureShape(zone) === "Puntas") paintWedges(surface, zone, t, n, width, height);
   else paintFigures(surface, zone, t, n, width, height);
 }

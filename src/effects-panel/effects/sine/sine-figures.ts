@@ -108,6 +108,8 @@ export function paintSineLine(surface: Ctx2D, zone: Zone, time: number, width: n
 }
 
 export const paintSine: Painter = (target, zone, { time, w, h, domain }) => {
+  // A clock run beyond all numbers (a speed of 1e308) has no phase to show.
+  if (!Number.isFinite(sinePhase(zone, 0, w, time))) return;
   if (sineFigureShape(zone) === "Línea") paintSineLine(target, zone, time, w, h);
   else paintSineFigures(target, zone, time, w, h, domain);
 };
