@@ -80,6 +80,9 @@ describe("drops section", () => {
       "Patrón de gotas",
     ]);
     expect(valueOf("dropsCount").value).toBe("15");
+    // A new intensity keeps the number of drops the panel showed.
+    type(valueOf("dropsRain"), "1");
+    expect([zone.dropsRain, zone.dropsCount]).toEqual([1, 15]);
     expect([...selectOf("Forma de la gota").options].map((o) => o.value)).toEqual([
       "Círculo",
       "Cuadrado",
