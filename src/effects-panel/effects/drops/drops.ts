@@ -18,6 +18,9 @@ import {
   dropsUnit,
 } from "./drops-schedule.ts";
 
+// Below half a step of 8-bit light a drawing changes no byte, so it is skipped.
+const FAINTEST = 0.5 / 255;
+
 const DROP_SHAPES = new Set(["Círculo", "Cuadrado", "Triángulo", "Corazón", "Estrella"]);
 
 export function dropsShape(zone: Zone): string {
@@ -56,7 +59,8 @@ export function paintDropGlow(
   r: number,
   alpha: number,
 ): void {
-  if (!(alpha > 0)) return;
+  // Below half a step of 8-bit light a glow changes no byte.
+  if (!(alpha >= FAINTEST)) return;
   target.globalAlpha = alpha;
   if (shape !== "Círculo") {
     target.fillStyle = colour;
@@ -136,14 +140,17 @@ export function paintDrops(target: Ctx2D, zone: Zone, time: number): void {
       paintDropGlow(target, shape, colour, x, y, 0.65 * size, alpha0 * impactLevel(zone.dropsStyle, u));
       continue;
     }
-    target.globalAlpha = alpha0 * 0.85 * (1 - u) ** 1.6;
-    target.strokeStyle = colour;
-    target.lineWidth = Math.max(0.65, 0.09 * size * (1 - 0.7 * u));
-    const reach = size * (0.3 + 2.7 * u);
-    target.beginPath();
-    for (let j = 0; j < ringCount; j++)
-      placeFigure(target, shape, x, y, (reach * (ringCount - j)) / ringCount);
-    target.stroke();
+    const ringAlpha = alpha0 * 0.85 * (1 - u) ** 1.6;
+    if (ringAlpha >= FAINTEST) {
+      target.globalAlpha = ringAlpha;
+      target.strokeStyle = colour;
+      target.lineWidth = Math.max(0.65, 0.09 * size * (1 - 0.7 * u));
+      const reach = size * (0.3 + 2.7 * u);
+      target.beginPath();
+      for (let j = 0; j < ringCount; j++)
+        placeFigure(target, shape, x, y, (reach * (ringCount - j)) / ringCount);
+      target.stroke();
+    }
     paintDropGlow(target, shape, colour, x, y, 0.5 * size, alpha0 * (1 - u) ** 5);
   }
   target.globalAlpha = alpha0;
