@@ -58,7 +58,7 @@ describe("Senoide as a line", () => {
       const at = paintPixels(zone, time, 100, 50);
       return Array.from({ length: 100 * 50 }, (_, i) => at(i % 100, Math.floor(i / 100))[3]);
     };
-    const differences = (a: number[], b: number[]) => a.filter((v, i) => Math.abs(v - b[i]) > 1).length;
+    const differences = (a: number[], b: number[]) => a.filter((v, i) => v !== b[i]).length;
     expect(differences(bytes(0.4), bytes(0.4 + period))).toBe(0);
     expect(differences(bytes(0.4), bytes(0.4 + period / 3))).toBeGreaterThan(100);
     expect(loopPeriodTable.Senoide(sine({ loopCycles: 0 }))).toBeUndefined();
