@@ -59,7 +59,6 @@ export function paintDropGlow(
   r: number,
   alpha: number,
 ): void {
-  // Below half a step of 8-bit light a glow changes no byte.
   if (!(alpha >= FAINTEST)) return;
   target.globalAlpha = alpha;
   if (shape !== "Círculo") {

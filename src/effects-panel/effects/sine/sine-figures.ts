@@ -3,7 +3,7 @@
 
 import { modelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
-import { clamp, isAbsent } from "../../model/values.ts";
+import { clamp } from "../../model/values.ts";
 import { paintFigureStamp, placeFigureStamp } from "../../render/figure-path.ts";
 import { closedPatternTime, loopCycles, sinePhase } from "../../render/loop-timing.ts";
 import type { PaintDomain, Painter } from "../../render/painter.ts";
@@ -40,8 +40,7 @@ export function sineFigureGeometry(zone: Zone): SineFigureGeometry {
     gap,
     pitch: size + gap,
     amplitude: Math.max(0, (h - size) / 2),
-    stroke:
-      isAbsent(stroke) || !Number.isFinite(stroke) ? undefined : clamp(stroke, 0.5, Math.max(0.5, size / 2)),
+    stroke: Number.isFinite(stroke) ? clamp(stroke, 0.5, Math.max(0.5, size / 2)) : undefined,
   };
 }
 
