@@ -7,9 +7,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { join, normalize, resolve, sep } from "node:path";
 import { contentType } from "./content-types.ts";
+import { loopFileBytes, loopFileName, readLoopFile, writeLoopFile } from "./exports.ts";
 import { panelPage, textPatchPage } from "./pages.ts";
 import { refuseForeign } from "./request-guard.ts";
 import { listShows, readShow, showFileName, showPath, writeShowAtomically } from "./shows.ts";
+import { openSettings, readPreferences } from "./settings.ts";
 import { startStreamService } from "./stream/stream-service.ts";
 import type { StreamTarget } from "./stream/targets.ts";
 
@@ -24,6 +26,8 @@ export interface HostOptions {
   /** Seed copied into showsDir as showName when that file does not exist yet. */
   seedShow?: string;
   patchFile?: string;
+  /** Folder the loops of exported memories are written to. */
+  exportsDir?: string;
   distDir?: string;
   /** The host's own settings file (stream targets); without one they are kept in memory only. */
   settingsFile?: string;
@@ -36,6 +40,7 @@ export interface RunningHost {
   url: string;
   port: number;
   showsDir: string;
+  exportsDir: string;
   currentShow(): string;
   close(): Promise<void>;
 }
@@ -66,6 +71,7 @@ function field(value: unknown, key: string): unknown {
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
   const distDir = options.distDir ?? join(projectRoot, "dist");
   const showsDir = resolve(options.showsDir ?? join(projectRoot, "shows"));
+  const exportsDir = resolve(options.exportsDir ?? join(projectRoot, "exports"));
   const patchFile = options.patchFile ?? join(projectRoot, "fixtures/demo-patch.json");
   const log = options.log ?? ((line: string) => console.log(line));
   await mkdir(showsDir, { recursive: true });
@@ -77,8 +83,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   let textSettings: unknown = {};
 
   const stamp = (): string => new Date().toISOString().slice(11, 23);
-  const streaming = await startStreamService({
-    settingsFile: options.settingsFile,
+  const settings = await openSettings(options.settingsFile);
+  if (settings.problem) log(`${stamp()} ${settings.problem}`);
+  const streaming = startStreamService({
+    settings,
     startTargets: options.streamTargets,
     log: (line) => log(`${stamp()} ${line}`),
   });
@@ -98,8 +106,35 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     await writeShowAtomically(path, show);
   }
 
+  async function exportLoop(res: ServerResponse, input: unknown): Promise<void> {
+    let loop: ReturnType<typeof loopFileBytes>;
+    try {
+      loop = loopFileBytes(input);
+    } catch (error) {
+      log(`${stamp()} export refused: ${(error as Error).message}`);
+      return send(res, 422, { error: (error as Error).message });
+    }
+    const file = loopFileName(current, loop.memory);
+    try {
+      await writeLoopFile(exportsDir, file, loop.bytes);
+    } catch (error) {
+      log(`${stamp()} EXPORT FAILED for ${file}: ${(error as Error).message}`);
+      return send(res, 500, { error: (error as Error).message });
+    }
+    log(`${stamp()} exported ${file} (${loop.frames} frames, ${loop.bytes.length} bytes)`);
+    return send(res, 200, { file, bytes: loop.bytes.length });
+  }
+
+  async function loopFile(res: ServerResponse, name: string): Promise<void> {
+    const bytes = await readLoopFile(exportsDir, name);
+    if (!bytes) return send(res, 404, { error: "no such loop file" });
+    res.writeHead(200, { "content-type": "application/octet-stream", "cache-control": "no-store" });
+    res.end(bytes);
+  }
+
   async function api(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
     const input = req.method === "POST" ? await body(req) : {};
+    if (route.startsWith("exports/") && req.method === "GET") return loopFile(res, route.slice(8));
     switch (route) {
       case "state":
         return send(res, 200, { current, showsDir, shows: await listShows(showsDir), patch });
@@ -146,6 +181,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
         log(`${stamp()} ${route === "new" ? "created" : "saved as"} ${name}`);
         return send(res, 200, { name, show });
       }
+      case "export":
+        return req.method === "POST" ? exportLoop(res, input) : send(res, 405, { error: "POST a loop" });
       case "patch":
         if (req.method === "POST") patch = field(input, "patch");
         return send(res, 200, { patch });
@@ -154,6 +191,13 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
         const result = await streaming.update(input);
         if ("error" in result) log(`${stamp()} stream targets refused: ${result.error}`);
         return send(res, "error" in result ? 400 : 200, result);
+      }
+      case "preferences": {
+        if (req.method === "POST") {
+          const preferences = readPreferences(input, settings.settings.preferences);
+          await settings.save({ ...settings.settings, preferences });
+        }
+        return send(res, 200, { preferences: settings.settings.preferences });
       }
       case "text-settings":
         if (req.method === "POST") textSettings = field(input, "settings") ?? {};
@@ -173,7 +217,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     if (path === "/text-patch/index.html") {
       const html = await readFile(join(distDir, path), "utf8");
       res.writeHead(200, { "content-type": contentType(".html"), "cache-control": "no-store" });
-      res.end(textPatchPage(html, textSettings));
+      // The page follows the user's theme; "system" is the browser's to resolve, dark here.
+      const theme = settings.settings.preferences.choice === "light" ? "light" : "dark";
+      res.end(textPatchPage(html, { ...(textSettings as object), theme }));
       return true;
     }
     return false;
@@ -215,6 +261,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     url: `http://127.0.0.1:${port}/host/index.html`,
     port,
     showsDir,
+    exportsDir,
     currentShow: () => current,
     close: () => {
       streaming.close();

@@ -10,6 +10,7 @@ const { values } = parseArgs({
     shows: { type: "string" },
     show: { type: "string" },
     patch: { type: "string" },
+    exports: { type: "string" },
     settings: { type: "string" },
     stream: { type: "string", multiple: true },
   },
@@ -29,7 +30,8 @@ const host = await startHost({
   showsDir: values.shows,
   showName: values.show,
   patchFile: values.patch,
+  exportsDir: values.exports,
   settingsFile: values.settings ?? join(projectRoot, "host-settings.json"),
   streamTargets,
 });
-console.log(`Development host: ${host.url}  (shows in ${host.showsDir})`);
+console.log(`Development host: ${host.url}  (shows in ${host.showsDir}, exports in ${host.exportsDir})`);

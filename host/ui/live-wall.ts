@@ -100,6 +100,24 @@ interface LiveRun {
 }
 
 let relayWall: (patch: unknown) => void = () => undefined;
+let wallDraw: (layout: WallLayout, data: Uint8Array, white: Uint8Array | undefined) => void = () => undefined;
+let liveOn = (): boolean => false;
+let liveOff = (): void => undefined;
+
+/** Shows one frame on the wall; a loop played back from its file draws here too. */
+export function drawOnWall(layout: WallLayout, data: Uint8Array, white: Uint8Array | undefined): void {
+  wallDraw(layout, data, white);
+}
+
+/** Whether Live is streaming onto the wall. */
+export function liveRunning(): boolean {
+  return liveOn();
+}
+
+/** Switches Live off, so that the wall is free for something else. */
+export function stopLive(): void {
+  liveOff();
+}
 
 /** A new patch reached the panel: a running wall asks for its counts and places its LEDs anew. */
 export function livePatchChanged(patch: unknown): void {
@@ -213,6 +231,12 @@ export function installLiveWall(): void {
     }
   };
 
+  wallDraw = draw;
+  liveOn = () => run !== undefined;
+  liveOff = () => {
+    toggle.checked = false;
+    stop();
+  };
   relayWall = (patch) => {
     if (!run) return;
     run.layout = wallLayout(patch);

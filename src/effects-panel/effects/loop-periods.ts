@@ -3,14 +3,22 @@
 // periods at once, Infinity when it never repeats exactly, undefined when it adds none.
 
 import type { Zone } from "../model/types.ts";
+import { colorFadePeriod } from "./color-fades.ts";
 import { dropsComposedCycleSeconds } from "./drops/drops-cycle.ts";
 import { DROPS_CYCLE, dropsProfile } from "./drops/drops-schedule.ts";
+import { linearLoopPeriod } from "./linear/period.ts";
 import { radarLoopPeriod } from "./radar/radar.ts";
 import { sineLoopPeriod } from "./sine/sine-figures.ts";
+import { counterPeriod } from "./text/counter.ts";
 
 export type LoopPeriod = (zone: Zone) => number | readonly number[] | undefined;
 
 export const loopPeriodTable: Readonly<Record<string, LoopPeriod>> = {
+  "Color Change": colorFadePeriod,
+  "Colors Fade": colorFadePeriod,
+  Marco: colorFadePeriod,
+  Contador: counterPeriod,
+  "Efectos lineales": linearLoopPeriod,
   Gotas: (zone) => DROPS_CYCLE / dropsProfile(zone).rate,
   Radar: radarLoopPeriod,
   Senoide: sineLoopPeriod,

@@ -22,6 +22,7 @@ import { paintDropsEffect } from "./drops/drops.ts";
 import { paintGridEffect } from "./grid/grid.ts";
 import { paintRadarEffect } from "./radar/radar.ts";
 import { paintSine } from "./sine/sine-figures.ts";
+import { paintLinearPatch } from "./linear/paint.ts";
 
 export const painterTable: Record<string, Painter> = {
   Color: paintColor,
@@ -48,6 +49,7 @@ export const painterTable: Record<string, Painter> = {
   Rejilla: paintGridEffect,
   Radar: paintRadarEffect,
   Senoide: paintSine,
+  "Efectos lineales": paintLinearPatch,
 };
 
 export function installPainters(): void {

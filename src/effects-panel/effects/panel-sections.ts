@@ -5,6 +5,7 @@
 
 import { renderDropsControls } from "./drops/drops-controls.ts";
 import { renderGridControls } from "./grid/grid-controls.ts";
+import { renderLinearParameters } from "./linear/parameters.ts";
 import type { SectionBuilder } from "./panel-kit.ts";
 import { renderRadarControls } from "./radar/radar-controls.ts";
 import { renderSineFigureControls } from "./sine/sine-controls.ts";
@@ -14,6 +15,7 @@ export const sectionTable: Readonly<Record<string, SectionBuilder>> = {
   renderRadarControls,
   renderSineFigureControls,
   renderDropsControls,
+  renderLinearParameters,
 };
 
 const sections = new Map<string, SectionBuilder>();

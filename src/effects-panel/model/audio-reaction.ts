@@ -1,8 +1,9 @@
-// Whether a zone follows sound: the explicit flag when there is one, else "EQ" zones and the older key.
+// Whether a zone reacts to sound. The explicit flag wins; older shows only carry `eqEnabled`, and an
+// "EQ" zone reacts unless told otherwise.
 
-import type { UnknownRecord } from "./values.ts";
+import type { Zone } from "./types.ts";
 
-export function eqActive(zone: UnknownRecord): boolean {
+export function eqActive(zone: Zone): boolean {
   if (typeof zone.audioReactive === "boolean") return zone.audioReactive;
   return zone.effect === "EQ" || zone.eqEnabled === true;
 }

@@ -23,6 +23,11 @@ export function snapGeneralSpeed(value: unknown): number {
   return Math.round(clamp(n, 0, 4) * 100) / 100;
 }
 
+/** The speed the effect clock runs at: the stored general speed, 1 when absent. */
+export function generalSpeed(show: Show): number {
+  return Number(show.globalSpeed ?? 1);
+}
+
 // The older single-colour memory: one "Color" zone with the stored colour and level.
 function legacyMemory(entry: unknown): Memory {
   const stored: UnknownRecord = isRecord(entry) ? entry : {};

@@ -25,13 +25,21 @@ export function sinePhase(zone: Zone, x: number, width: number, time: number): n
   return across * 2 * Math.PI - closedPatternTime(zone, time) * readNumber(zone.speed, 1) * 3;
 }
 
-/** The shortest loop that every period divides (within 1e-8 of a whole ratio): a multiple of the longest
- *  period, tried up to 10000 times while below `maximum`; `maximum` when none fits. */
-export function commonLoop(periods: readonly number[], maximum: number): number {
+const MAX_MULTIPLES = 10000;
+const WHOLE = 1e-8;
+
+/**
+ * The shortest loop that holds every period (wall seconds) a whole number of times, found as a multiple
+ * of the longest one and strictly below `maximum`: 0 without periods, `maximum` when none fits or a
+ * period is not a positive finite number.
+ */
+export function commonLoopSeconds(periods: readonly number[], maximum: number): number {
+  if (periods.length === 0) return 0;
+  if (!periods.every((p) => p > 0 && Number.isFinite(p))) return maximum;
   const base = Math.max(...periods);
-  for (let k = 1; k <= 10000 && base * k < maximum; k++) {
-    const candidate = base * k;
-    if (periods.every((p) => Math.abs(candidate / p - Math.round(candidate / p)) < 1e-8)) return candidate;
+  for (let n = 1; n <= MAX_MULTIPLES && base * n < maximum; n++) {
+    const candidate = base * n;
+    if (periods.every((q) => Math.abs(candidate / q - Math.round(candidate / q)) < WHOLE)) return candidate;
   }
   return maximum;
 }

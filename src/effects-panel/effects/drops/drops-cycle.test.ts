@@ -8,7 +8,7 @@ import { resetRenderState } from "../../render/state.ts";
 import { testZone } from "../../render/test-kit.ts";
 import { installPainters } from "../painters.ts";
 import { composedCycleTable } from "../loop-periods.ts";
-import { dropsComposedCycleSeconds, dropsContainsEffect, type EffectPeriod } from "./drops-cycle.ts";
+import { dropsComposedCycleSeconds, type EffectPeriod } from "./drops-cycle.ts";
 
 beforeEach(() => {
   resetModelState();
@@ -124,21 +124,5 @@ describe("loop of memories that compose drops", () => {
     expect(cycle(() => undefined)).toBe(MAX);
     // A 5 s cycle at speed 0.5 is 10 s; with the drops' 8 s the loop is 40 s.
     expect(cycle((effect) => (effect === "Spider" ? 5 : undefined))).toBeCloseTo(40, 9);
-  });
-
-  it("knows which zones show drops", () => {
-    const [fade, consumer] = memory([
-      { id: "drops", effect: "Gotas" },
-      { effect: "Color", fillLayerId: "drops" },
-    ]);
-    const cases: [Zone, boolean][] = [
-      [fade, true],
-      [consumer, true],
-      [testZone({ effect: "Color", fillEffect: "Gotas" }), true],
-      [testZone({ effect: "Mosaico", mosaicTwo: { effect: "Gotas" } }), true],
-      [testZone({ effect: "Color", fillLayerId: "z" }), false],
-      [testZone({ effect: "Radar" }), false],
-    ];
-    for (const [zone, shows] of cases) expect(dropsContainsEffect(zone)).toBe(shows);
   });
 });

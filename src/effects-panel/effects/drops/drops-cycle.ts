@@ -2,15 +2,18 @@
 // mosaics): every part that moves must come back to its start at the same moment.
 
 import { eqActive } from "../../model/audio-reaction.ts";
-import { paletteColors } from "../../model/colors.ts";
+import { generalSpeed } from "../../model/show.ts";
 import { modelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
-import { clamp, ifAbsent, isRecord, toNumber } from "../../model/values.ts";
+import { isRecord } from "../../model/values.ts";
 import { hasGeneratedFill } from "../../render/black-key/simple-color.ts";
 import { visibleComposedZones } from "../../render/composition/visible-zones.ts";
-import { commonLoop } from "../../render/loop-timing.ts";
-import { findShowZone } from "../../render/show-zones.ts";
+import { commonLoopSeconds } from "../../render/loop-timing.ts";
+import { findShowZone, memoryZones } from "../../render/show-zones.ts";
+import { spinRate } from "../../render/spin.ts";
+import { zoomSwingRate } from "../../render/zoom.ts";
 import { readNumber } from "../../render/zone-values.ts";
+import { colorFadePeriod } from "../color-fades.ts";
 import { halfZone } from "../mosaic.ts";
 import { DROPS_CYCLE, dropsProfile, dropsSpeed } from "./drops-schedule.ts";
 
@@ -22,18 +25,6 @@ const PALETTE_CYCLES = new Set(["Color Change", "Colors Fade", "Marco"]);
 const OWN_CYCLES = new Set(["Spider", "Túnel"]);
 // Nested mosaics are stored as written; the bound keeps a hand-made cycle from hanging the search.
 const MAX_DEPTH = 8;
-
-/** Whether the zone shows drops: itself, as its generated fill, through its fill layer or in a mosaic half. */
-export function dropsContainsEffect(zone: Zone, seen = new Set<Zone>()): boolean {
-  if (seen.has(zone)) return false;
-  seen.add(zone);
-  if (zone.effect === "Gotas" || zone.fillEffect === "Gotas") return true;
-  const provider = zone.fillLayerId === zone.id ? undefined : findShowZone(modelState.show, zone.fillLayerId);
-  if (provider && dropsContainsEffect(provider, seen)) return true;
-  return [zone.mosaicOne, zone.mosaicTwo].some(
-    (half) => isRecord(half) && dropsContainsEffect(half as Zone, seen),
-  );
-}
 
 function ownPeriods(
   zone: Zone,
@@ -51,7 +42,7 @@ function ownPeriods(
     return true;
   }
   if (PALETTE_CYCLES.has(effect)) {
-    if (s > 0) out.push(paletteColors(zone).length / s / factor);
+    if (s > 0) out.push(colorFadePeriod(zone) / s / factor);
     return true;
   }
   if (OWN_CYCLES.has(effect)) {
@@ -119,9 +110,9 @@ function collect(
   if (zone.media || eqActive(zone) || (zone.displacement && speed !== 0)) return undefined;
   if (factor === 0) return [];
   const out: number[] = [];
-  const spin = readNumber(zone.spin, 0);
+  const spin = spinRate(zone.spin);
   if (spin !== 0) out.push(360 / Math.abs(spin) / factor);
-  if (zone.zoomMotion) out.push(1 / clamp(ifAbsent(zone.zoomRate, 0.5), 0.05, 3) / factor);
+  if (zone.zoomMotion) out.push(1 / zoomSwingRate(zone) / factor);
   if (!ownPeriods(zone, Math.abs(speed), factor, effectPeriod, depth, out)) return undefined;
   const fill = fillPeriods(zone, factor, effectPeriod, depth);
   if (!fill) return undefined;
@@ -146,21 +137,17 @@ export function dropsComposedCycleSeconds(
   effectPeriod: EffectPeriod,
 ): number {
   const show = modelState.show;
-  const g = Math.abs(toNumber(ifAbsent(show.globalSpeed, 1)));
+  const g = Math.abs(generalSpeed(show));
   if (g === 0) return 0;
   if (!Number.isFinite(g)) return maximum;
   const periods: number[] = [];
-  const spin = readNumber(show.globalSpin, 0);
+  const spin = spinRate(show.globalSpin);
   if (spin !== 0) periods.push(360 / Math.abs(spin) / g);
-  const memory = show.memories[index];
-  const zones = memory && Array.isArray(memory.zones) ? memory.zones : [];
-  for (const zone of visibleComposedZones(zones)) {
+  for (const zone of visibleComposedZones(memoryZones(show, index))) {
     if (zone.visible === false) continue;
     const own = dropsCollectPeriods(zone, g, effectPeriod);
     if (!own) return maximum;
     periods.push(...own);
   }
-  if (periods.length === 0) return 0;
-  if (!periods.every((p) => Number.isFinite(p) && p > 0)) return maximum;
-  return commonLoop(periods, maximum);
+  return commonLoopSeconds(periods, maximum);
 }
