@@ -25,16 +25,33 @@ const sizes: Record<string, [number, number]> = {
 };
 
 const frame = document.getElementById("panel-frame") as HTMLIFrameElement;
+const frameBox = document.getElementById("frame-box") as HTMLElement;
 const sizeChoice = document.getElementById("frame-size") as HTMLSelectElement;
 const showLabel = document.getElementById("show-name") as HTMLElement;
 const status = document.getElementById("host-status") as HTMLElement;
 
 const preferencesRecord = (): Record<string, unknown> => hostPreferences(sizeChoice.value);
 
+/** The frame keeps the device's size inside and is scaled down to fit the stage, never up. */
 function applySize(): void {
   const [w, h] = sizes[sizeChoice.value] ?? sizes.desktop!;
   frame.style.width = `${w}px`;
   frame.style.height = `${h}px`;
+  const stage = frameBox.parentElement;
+  if (!stage) return;
+  const style = getComputedStyle(stage);
+  const room = (size: number, start: string, end: string): number =>
+    size - parseFloat(start) - parseFloat(end);
+  const outerW = frame.offsetWidth;
+  const outerH = frame.offsetHeight;
+  const scale = Math.min(
+    1,
+    room(stage.clientWidth, style.paddingLeft, style.paddingRight) / outerW,
+    room(stage.clientHeight, style.paddingTop, style.paddingBottom) / outerH,
+  );
+  frame.style.transform = scale < 1 ? `scale(${scale})` : "";
+  frameBox.style.width = `${outerW * scale}px`;
+  frameBox.style.height = `${outerH * scale}px`;
 }
 
 async function refreshState(): Promise<void> {
@@ -75,6 +92,8 @@ function onReady(): void {
     usbLinked: false,
     name: "",
   });
+  // Patch requests name the generation of the host's screens they were made in.
+  panelCall("qelSetUiGeneration", "dev-host");
   const w = frameWindow() as (Window & { qelPanelDocument?: unknown }) | null;
   panelCall("completePanelRestore", w?.qelPanelDocument, false, false);
   panelCall("finishLoading");
@@ -139,6 +158,7 @@ sizeChoice.addEventListener("change", () => {
   panelCall("applyPreferences", preferencesRecord());
 });
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
+new ResizeObserver(applySize).observe(frameBox.parentElement ?? document.body);
 installPatchScreen();
 installLiveWall();
 installExportPanel();

@@ -71,6 +71,18 @@ export interface PanelApi {
   readonly liveTransportActive: boolean;
   /** The frame loop's last failure and counters; one record for the page's life, read at any time. */
   previewDiagnostics: PreviewDiagnostics;
+  /** Identity of this page load; never stored in the show. */
+  readonly qelPanelDocument: string;
+  /** False until the host calls `completePanelRestore`; until then every gated user action is refused. */
+  readonly qelPanelReady: boolean;
+  /** True while the host's patch editor is open. */
+  readonly patchEditorActive: boolean;
+  /** The host's interface generation, once set. */
+  readonly qelUiGeneration: string | undefined;
+  /** Declares the page ready; false, changing nothing, when `expectedDocument` is not this page's identity. */
+  completePanelRestore(expectedDocument: string, patchEditing: boolean, live: boolean): boolean;
+  /** Sets the interface generation that "patch?" requests carry; a new one restarts their sequence. */
+  qelSetUiGeneration(generation: string): void;
   qelUiVersion: "1.0";
   qelSkipBrandIntro: boolean;
   /** Language, theme, device class and catalogue; the page translates itself from then on. */
