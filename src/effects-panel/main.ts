@@ -23,6 +23,7 @@ import { modelState } from "./model/state.ts";
 import type { Zone } from "./model/types.ts";
 import { installPainters } from "./effects/painters.ts";
 import { installSections } from "./effects/panel-sections.ts";
+import { installMedia, installSoundRetry } from "./media/install.ts";
 import { renderLinearPatternPreviews } from "./effects/linear/pattern-previews.ts";
 import { renderLinearPreview } from "./effects/linear/strips.ts";
 import { startFrameLoop, thumbnailTurnAvailable85 } from "./frame-loop.ts";
@@ -95,6 +96,7 @@ setFrameHooks({
 thumbnailRegistry.turnAvailable = thumbnailTurnAvailable85;
 installPainters();
 installSections();
+installMedia();
 
 // The patch first: new zones and the show's normalisation read its size.
 const initialPatch = readInitialRecord("initial-patch");
@@ -114,6 +116,7 @@ installPreferencesMenu();
 installShortcuts();
 installGlobalControls();
 installControlPointers();
+installSoundRetry();
 const masterCanvas = document.getElementById("master");
 if (masterCanvas instanceof HTMLCanvasElement) installMasterPreview(masterCanvas);
 
