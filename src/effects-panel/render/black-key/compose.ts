@@ -17,6 +17,7 @@ import {
 } from "../raster.ts";
 import { zoomPaintDomain } from "../render-zone.ts";
 import { previewRasterScale73 } from "../resolution.ts";
+import { renderState } from "../state.ts";
 import { surfaceKey } from "../surfaces.ts";
 import { filterCopy, layerBlackFilter } from "./filter.ts";
 import { keyLayerOnGpu, layerBlackGpu } from "./gpu.ts";
@@ -34,14 +35,14 @@ function sharedRaster(which: "source" | "filtered", width: number, height: numbe
   return blackKeyState[which].take(width, height);
 }
 
-function stillEntry(key: string, width: number, height: number): StillLayer {
+function stillEntry(key: string, width: number, height: number, filter: string | undefined): StillLayer {
   const held = blackKeyState.blackKeyStatic.get(key);
   if (held) {
     sizeRaster(held.raster, width, height);
     return held;
   }
   // With the filter the entry receives the filtered copy, which only a document canvas can take.
-  const raster = blackKeyState.filter ? createDocumentRaster(width, height) : createRaster(width, height);
+  const raster = filter ? createDocumentRaster(width, height) : createRaster(width, height);
   const entry = { raster, stamp: "" };
   blackKeyState.blackKeyStatic.set(key, entry);
   if (blackKeyState.blackKeyStatic.size > STILL_LAYER_LIMIT) {
@@ -113,15 +114,19 @@ export function paintComposedZone(target: Ctx2D, zone: Zone, time: number): void
   const r = previewRasterScale73(rect.w, rect.h);
   const pw = Math.max(1, Math.ceil(rect.w * r));
   const ph = Math.max(1, Math.ceil(rect.h * r));
-  const filter = layerBlackFilter();
-  const gpu = filter ? undefined : layerBlackGpu();
+  // Device frames key with the pixel loop. Their rasters are at most one pixel per LED cell, where reading
+  // a layer back costs less than drawing it through the filter into a document canvas (about a third of a
+  // Live frame here); the bytes are the same, as the probe proved.
+  const device = renderState.deviceSampling;
+  const filter = device ? undefined : layerBlackFilter();
+  const gpu = filter || device ? undefined : layerBlackGpu();
 
   let output: Raster | undefined;
   let still: StillLayer | undefined;
   let stamp = "";
   if (isStillLayer(zone)) {
     stamp = `${JSON.stringify(zone)}|${JSON.stringify(rect)}|${pw}x${ph}|${filter ?? ""}`;
-    still = stillEntry(surfaceKey(zone.id), pw, ph);
+    still = stillEntry(surfaceKey(zone.id), pw, ph, filter);
     if (still.stamp === stamp) output = still.raster;
   }
   if (!output) {
