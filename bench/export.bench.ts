@@ -5,7 +5,7 @@
 import { launchBrowser } from "../test/harness.ts";
 import { openPanel } from "../test/panel.ts";
 import { counts, patch, show } from "./live-memory.ts";
-import { report, summarize } from "./stats.ts";
+import { report, reportTarget, summarize } from "./stats.ts";
 
 const SECONDS = 10;
 const TOTAL = 300;
@@ -61,11 +61,12 @@ try {
     batches.push(...timing.each);
   }
   const s = summarize(totals);
-  report(
-    `Export ${TOTAL} frames, ${patch.leds.length} LEDs on 16 outputs`,
-    s,
-    `${((TOTAL * 1000) / s.median).toFixed(0)} frames/s  real time/median ${((SECONDS * 1000) / s.median).toFixed(1)}×  (target ≤ 2000 ms)`,
-  );
+  reportTarget({
+    name: `Export ${TOTAL} frames, ${patch.leds.length} LEDs on 16 outputs`,
+    summary: s,
+    target: 1500,
+    budget: `${((TOTAL * 1000) / s.median).toFixed(0)} frames/s, real time/median ${((SECONDS * 1000) / s.median).toFixed(1)}×`,
+  });
   report(`  one batch of ${BATCH} frames`, summarize(batches));
   await panel.close();
 } finally {

@@ -25,9 +25,9 @@ export function timeRuns(fn: () => void, runs: number, warmup = Math.ceil(runs /
   return samples;
 }
 
-export function report(name: string, s: Summary, extra = ""): void {
+export function report(name: string, s: Summary, extra = "", unit = "ms"): void {
   console.log(
-    `${name.padEnd(44)} median ${s.median.toFixed(3)} ms  p95 ${s.p95.toFixed(3)} ms${extra ? "  " + extra : ""}`,
+    `${name.padEnd(44)} median ${s.median.toFixed(3)} ${unit}  p95 ${s.p95.toFixed(3)} ${unit}${extra ? "  " + extra : ""}`,
   );
 }
 
@@ -38,6 +38,8 @@ export interface TargetRow {
   /** Milliseconds the case must stay within, and which figure is held to it. */
   target: number;
   of?: "median" | "p95";
+  /** Unit of the figures; milliseconds when absent. */
+  unit?: string;
   /** The frame budget or wire time the case is also compared with, for the table's last column. */
   budget?: string;
 }
@@ -45,11 +47,9 @@ export interface TargetRow {
 export function reportTarget(row: TargetRow): void {
   const of = row.of ?? "p95";
   const ratio = row.summary[of] / row.target;
-  report(
-    row.name,
-    row.summary,
-    `target ${of} ≤ ${+row.target.toFixed(2)} ms (${ratio.toFixed(2)}×)${row.budget ? "  " + row.budget : ""}`,
-  );
+  const unit = row.unit ?? "ms";
+  const target = `target ${of} ≤ ${+row.target.toFixed(2)} ${unit} (${ratio.toFixed(2)}×)`;
+  report(row.name, row.summary, `${target}${row.budget ? "  " + row.budget : ""}`, unit);
   const file = process.env.BENCH_TABLE;
   if (file) appendFileSync(file, JSON.stringify({ ...row, of }) + "\n");
 }
@@ -62,12 +62,12 @@ export function targetTable(rows: readonly TargetRow[]): string {
       r.name,
       r.summary.median.toFixed(2),
       r.summary.p95.toFixed(2),
-      `${r.of ?? "p95"} ≤ ${+r.target.toFixed(2)}`,
+      `${r.of ?? "p95"} ≤ ${+r.target.toFixed(2)}${r.unit ? " " + r.unit : ""}`,
       `${(value / r.target).toFixed(2)}${value > r.target ? " MISS" : ""}`,
       r.budget ?? "",
     ];
   });
-  const head = ["case", "median ms", "p95 ms", "target ms", "ratio", "budget"];
+  const head = ["case (ms unless named)", "median", "p95", "target", "ratio", "budget"];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
   const line = (c: readonly string[]): string => `| ${c.map((v, i) => v.padEnd(widths[i]!)).join(" | ")} |`;
   return [line(head), line(widths.map((w) => "-".repeat(w))), ...cells.map(line)].join("\n");
