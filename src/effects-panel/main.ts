@@ -2,6 +2,7 @@
 
 import "./styles/panel.css";
 import "./styles/controls.css";
+import "./styles/parameters.css";
 import { applyEarlySkip, markLoadingStart } from "./controls/brand-intro.ts";
 import { installPreferencesMenu } from "./controls/preferences-menu.ts";
 import { installControlPointers } from "./controls/control-pointers.ts";
@@ -10,6 +11,7 @@ import {
   renderGlobalControls,
   syncGlobalControls,
 } from "./controls/global-controls.ts";
+import { installInterimBank } from "./controls/interim-bank.ts";
 import { installShortcuts } from "./controls/shortcuts.ts";
 import { copySelection, pasteSelection } from "./model/clipboards.ts";
 import { cancelAutosave, changed } from "./model/autosave.ts";
@@ -83,6 +85,7 @@ const masterCanvas = document.getElementById("master");
 if (masterCanvas instanceof HTMLCanvasElement) installMasterPreview(masterCanvas);
 
 renderGlobalControls();
+installInterimBank();
 startFrameLoop();
 setTimeout(() => bridge("ready"), READY_DELAY_MS);
 markLoadingStart();

@@ -1,29 +1,13 @@
 // Repairs a stored zone into the current form. Stored keys the panel does not know stay, so
 // effects added later and older ones keep their settings.
 
-import { hexToHsv, hsvToHex, validHex } from "./colors.ts";
+import { paletteHsv, validHex } from "./colors.ts";
 import { isMediaEffect } from "./effects.ts";
 import { modelState } from "./state.ts";
 import type { Hex, Zone } from "./types.ts";
 import { uid } from "./uid.ts";
-import {
-  clamp,
-  finiteOr,
-  ifAbsent,
-  isAbsent,
-  isRecord,
-  numberOr,
-  orDefault,
-  type UnknownRecord,
-} from "./values.ts";
+import { clamp, finiteOr, ifAbsent, isAbsent, numberOr, orDefault, type UnknownRecord } from "./values.ts";
 import { newZone } from "./zone.ts";
-
-export interface HsvEntry {
-  hex: Hex;
-  h: number;
-  s: number;
-  v: number;
-}
 
 function legacyRenamed(stored: UnknownRecord): UnknownRecord {
   if (stored.effect === "Running Text") return { ...stored, effect: "Texto", name: "Texto", textRun: true };
@@ -60,21 +44,6 @@ function paletteOf(stored: UnknownRecord): { colors: Hex[]; from: number[] } {
   return { colors: [colorText(stored.color, "#ff0000"), colorText(stored.color2, "#0000ff")], from: [0, 1] };
 }
 
-function unit(value: unknown, max: number, includeMax: boolean): value is number {
-  return typeof value === "number" && value >= 0 && (includeMax ? value <= max : value < max);
-}
-
-function hsvEntry(stored: unknown, color: Hex): HsvEntry {
-  const hex = validHex(color) ?? "#000000";
-  if (isRecord(stored) && stored.hex === hex) {
-    const { h, s, v } = stored;
-    if (unit(h, 360, false) && unit(s, 1, true) && unit(v, 1, true) && hsvToHex(h, s, v) === hex) {
-      return { hex, h, s, v };
-    }
-  }
-  return { hex, ...hexToHsv(hex) };
-}
-
 export function normalizeZone(input: UnknownRecord): Zone {
   const stored = legacyRenamed(input);
   const { width, height } = modelState.patch;
@@ -105,7 +74,7 @@ export function normalizeZone(input: UnknownRecord): Zone {
   zone.h = Math.max(1, finiteOr(stored.h, height));
 
   const storedHsv = stored.colorHsv;
-  if (Array.isArray(storedHsv)) zone.colorHsv = colors.map((hex, i) => hsvEntry(storedHsv[from[i]], hex));
+  if (Array.isArray(storedHsv)) zone.colorHsv = colors.map((hex, i) => paletteHsv(hex, storedHsv[from[i]]));
   else delete zone.colorHsv;
   return zone;
 }

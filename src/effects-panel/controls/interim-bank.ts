@@ -1,0 +1,20 @@
+// Until the memory bank exists, the bank column shows the parameter panel of the current zone, so that
+// every setting can be reached by hand.
+
+import { zoneFor } from "../model/selection.ts";
+import { setHooks } from "../runtime/hooks.ts";
+import { renderParameters } from "./parameters.ts";
+
+function renderInterimBank(): void {
+  const bank = document.getElementById("bank-A");
+  if (!bank) return;
+  const scroll = bank.scrollTop;
+  bank.replaceChildren();
+  renderParameters(bank, "A", zoneFor("A"), false);
+  bank.scrollTop = scroll;
+}
+
+export function installInterimBank(): void {
+  setHooks({ rebuildBank: renderInterimBank });
+  renderInterimBank();
+}
