@@ -53,7 +53,9 @@ export function wheelPoint(x: number, y: number): { h: number; s: number } {
 }
 
 export function drawWheel(canvas: HTMLCanvasElement, hsv: HsvEntry): void {
-  const ctx = context2d(canvas as unknown as Raster);
+  // Without a context (none left, or a document without rasters) the wheel stays blank but works.
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return;
   ctx.clearRect(0, 0, WHEEL_SIZE, WHEEL_SIZE);
   ctx.drawImage(rasterImage(colorWheelBase()), 0, 0);
   const angle = (hsv.h * Math.PI) / 180;

@@ -2,7 +2,7 @@
 // level. Pressing the disk holds the autosave like a slider does.
 
 import type { Zone } from "../model/types.ts";
-import { context2d, createDocumentRaster, type Raster } from "../render/raster.ts";
+import { createDocumentRaster } from "../render/raster.ts";
 import { picturePoint } from "./color-wheel.ts";
 import { field } from "./field.ts";
 import type { ColorEditorHandle } from "./palette-state.ts";
@@ -18,7 +18,8 @@ const GRADIENTS: Readonly<Record<number, readonly string[]>> = {
 };
 
 function drawDisk(canvas: HTMLCanvasElement, zone: Zone, channels: number): void {
-  const ctx = context2d(canvas as unknown as Raster);
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return;
   ctx.clearRect(0, 0, SIZE, SIZE);
   ctx.save();
   ctx.beginPath();
