@@ -33,6 +33,13 @@ const control = (label: string): HTMLInputElement => box.querySelector(`[aria-la
 const tab = (text: string): HTMLButtonElement =>
   [...box.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((t) => t.textContent === text)!;
 
+/** Opens a tab; the mode it stores is saved, which the checks after it leave aside. */
+function showTab(text: string): void {
+  tab(text).click();
+  vi.advanceTimersByTime(1000);
+  sent.length = 0;
+}
+
 function type(input: HTMLInputElement, text: string, commit = true): void {
   input.value = text;
   input.dispatchEvent(new Event("input"));
@@ -47,6 +54,7 @@ describe("colour editor", () => {
     ["#00aA11", "#00aa11"],
   ])("stores the hex text %s as %s", (text, stored) => {
     const zone = open();
+    showTab("HEX");
     type(control("Hexadecimal"), text);
     expect(zone.colors).toEqual([stored, "#00ff00"]);
     expect(box.querySelector(".color-preview code")!.textContent).toBe(stored.toUpperCase());
@@ -56,6 +64,7 @@ describe("colour editor", () => {
 
   it.each(["#ff88", "xyz", "#12345g", "", "#ff00ff0"])("refuses the hex text %j", (text) => {
     const zone = open();
+    showTab("HEX");
     const hex = control("Hexadecimal");
     type(hex, text);
     expect(zone.colors).toEqual(["#ff0000", "#00ff00"]);
@@ -66,6 +75,7 @@ describe("colour editor", () => {
 
   it("stages while typing and commits on leaving the RGB box", () => {
     const zone = open();
+    showTab("RGB");
     type(control("G valor"), "128", false);
     expect(zone.colors[0]).toBe("#ff8000");
     vi.advanceTimersByTime(1000);
@@ -100,9 +110,10 @@ describe("colour editor", () => {
     const list = box.querySelector<HTMLElement>(".palette-list")!;
     expect(list.hidden).toBe(true);
     expect(box.querySelector<HTMLElement>(".white-tones")!.hidden).toBe(false);
-    for (const row of rows) expect(box.querySelectorAll(`[aria-label="${row}"]`)).toHaveLength(2);
-    // The mixed mode carries the wheel at its top and shows the list again.
+    for (const row of rows) expect(box.querySelectorAll(`[aria-label="${row}"]`)).toHaveLength(1);
+    // The mixed mode carries the wheel at its top, its own level rows, and shows the list again.
     tab(tabs[1]!).click();
+    for (const row of rows) expect(box.querySelectorAll(`[aria-label="${row}"]`)).toHaveLength(2);
     expect(zone.channelMode).toBe("mixed");
     const mixed = box.querySelector(".color-pane-mixed")!;
     expect(mixed.firstElementChild!.classList.contains("color-pane-wheel")).toBe(true);
@@ -115,6 +126,7 @@ describe("colour editor", () => {
 
   it("sets the white levels from the rows and the tones block", () => {
     const zone = open({}, "RGBWW");
+    tab("Cálido / frío").click();
     type(control("Frío valor") as HTMLInputElement, "0.25");
     expect(zone).toMatchObject({ warm: 0.5, cool: 0.25, whiteColors: [{ warm: 0.5, cool: 0.25 }] });
     control("Añadir oscuro a los blancos").click();

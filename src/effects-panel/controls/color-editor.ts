@@ -48,12 +48,17 @@ function swatch(className: string): HTMLElement {
   return made;
 }
 
+interface Pane {
+  element: HTMLElement;
+  sync(): void;
+}
+
 interface RgbRow {
   slider: HTMLInputElement;
   box: HTMLInputElement;
 }
 
-function buildRgbPane(editor: ColorEditorHandle): { element: HTMLElement; sync(): void } {
+function buildRgbPane(editor: ColorEditorHandle): Pane {
   const element = document.createElement("div");
   element.className = "color-pane color-pane-rgb";
   const rows: RgbRow[] = ["R", "G", "B"].map((name, channel) => {
@@ -99,7 +104,7 @@ function buildRgbPane(editor: ColorEditorHandle): { element: HTMLElement; sync()
   };
 }
 
-function buildHexPane(editor: ColorEditorHandle): { element: HTMLElement; sync(): void } {
+function buildHexPane(editor: ColorEditorHandle): Pane {
   const element = document.createElement("div");
   element.className = "color-pane color-pane-hex";
   const label = document.createElement("label");
@@ -175,25 +180,18 @@ export function colorEditor(container: HTMLElement, b: string, target?: Zone): v
   tabRow.className = "color-tabs";
   tabRow.setAttribute("role", "tablist");
   const wheel = buildWheelPane(editor);
-  const rgbPane = buildRgbPane(editor);
-  const hexPane = buildHexPane(editor);
-  const panes: Partial<Record<Mode, HTMLElement>> = {
-    wheel: wheel.element,
-    rgb: rgbPane.element,
-    hex: hexPane.element,
+  views.push(wheel.sync);
+  // Panes other than the wheel are built when first shown: most panels never open them.
+  const builders: Partial<Record<Mode, () => Pane>> = {
+    rgb: () => buildRgbPane(editor),
+    hex: () => buildHexPane(editor),
   };
-  views.push(wheel.sync, rgbPane.sync, hexPane.sync);
-  const parts: HTMLElement[] = [tabRow, rgbPane.element, hexPane.element];
   if (channels) {
-    for (const mode of ["white", "mixed"] as const) {
-      const pane = buildWhitePane(editor, mode);
-      panes[mode] = pane.element;
-      parts.push(pane.element);
-      whiteViews.push(pane.sync);
-    }
+    builders.white = () => buildWhitePane(editor, "white");
+    builders.mixed = () => buildWhitePane(editor, "mixed");
   }
+  const panes: Partial<Record<Mode, HTMLElement>> = { wheel: wheel.element };
   const wheelHome = document.createComment("wheel");
-  parts.push(wheel.element);
 
   const preview = document.createElement("div");
   preview.className = "color-preview";
@@ -212,16 +210,31 @@ export function colorEditor(container: HTMLElement, b: string, target?: Zone): v
   const hint = document.createElement("p");
   hint.className = "hint";
   hint.textContent = HINT;
-  parts.push(preview, hint, list.title, list.list, list.buttons);
+  root.append(tabRow, wheelHome, wheel.element, preview, hint, list.title, list.list, list.buttons);
   let tones: HTMLElement | undefined;
-  if (channels) {
-    const block = buildWhiteTones(editor);
-    tones = block.element;
-    whiteViews.push(block.sync);
-    parts.push(block.element);
+
+  function pane(mode: Mode): HTMLElement | undefined {
+    const built = panes[mode];
+    const build = builders[mode];
+    if (built || !build) return built;
+    const made = build();
+    panes[mode] = made.element;
+    wheelHome.before(made.element);
+    (mode === "white" || mode === "mixed" ? whiteViews : views).push(made.sync);
+    made.sync();
+    return made.element;
   }
-  root.append(...parts);
-  wheel.element.before(wheelHome);
+
+  function whiteTonesBlock(): HTMLElement {
+    if (!tones) {
+      const block = buildWhiteTones(editor);
+      tones = block.element;
+      whiteViews.push(block.sync);
+      root.append(tones);
+      block.sync();
+    }
+    return tones;
+  }
 
   const tabButtons = tabs(channels).map(([mode, text]) => {
     const tab = document.createElement("button");
@@ -239,14 +252,15 @@ export function colorEditor(container: HTMLElement, b: string, target?: Zone): v
   });
 
   function showMode(mode: Mode): void {
-    const mixedPane = panes.mixed;
-    if (mode === "mixed" && mixedPane) mixedPane.prepend(wheel.element);
+    const shown = pane(mode);
+    if (mode === "mixed" && shown) shown.prepend(wheel.element);
     else wheelHome.after(wheel.element);
-    for (const [key, pane] of Object.entries(panes)) pane.hidden = key !== mode;
+    for (const [key, element] of Object.entries(panes)) element.hidden = key !== mode;
     wheel.element.hidden = mode !== "wheel" && mode !== "mixed";
     const white = mode === "white";
     for (const part of [list.title, list.list, list.buttons, preview, hint]) part.hidden = white;
-    if (tones) tones.hidden = mode !== "white" && mode !== "mixed";
+    if (mode === "white" || mode === "mixed") whiteTonesBlock().hidden = false;
+    else if (tones) tones.hidden = true;
     for (const [key, tab] of tabButtons) {
       tab.classList.toggle("active", key === mode);
       tab.setAttribute("aria-selected", String(key === mode));

@@ -1,7 +1,7 @@
 // The colour wheel: a page-wide picture of hue (angle) and saturation (distance), the marker of the
 // pending colour, and picking by pointer with live staging.
 
-import { hsvToHex, rgb, type HsvEntry } from "../model/colors.ts";
+import { hsvToHex, rgb } from "../model/colors.ts";
 import { context2d, createDocumentRaster, createRaster, rasterImage, type Raster } from "../render/raster.ts";
 import { field } from "./field.ts";
 import { valueColor, wheelColor, type ColorEditorHandle } from "./palette-state.ts";
@@ -52,25 +52,56 @@ export function wheelPoint(x: number, y: number): { h: number; s: number } {
   return { h: angleOf(dx, dy), s: Math.min(1, Math.hypot(dx, dy) / RADIUS) };
 }
 
-export function drawWheel(canvas: HTMLCanvasElement, hsv: HsvEntry): void {
-  // Without a context (none left, or a document without rasters) the wheel stays blank but works.
+/** A data URL of a picture drawn once; empty where the document has no rasters to draw on. */
+export function pictureUrl(
+  width: number,
+  height: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): string {
+  const canvas = createDocumentRaster(width, height) as unknown as HTMLCanvasElement;
   const ctx = canvas.getContext("2d");
-  if (!ctx) return;
-  ctx.clearRect(0, 0, WHEEL_SIZE, WHEEL_SIZE);
-  ctx.drawImage(rasterImage(colorWheelBase()), 0, 0);
-  const angle = (hsv.h * Math.PI) / 180;
-  const x = CENTRE + Math.cos(angle) * RADIUS * hsv.s;
-  const y = CENTRE + Math.sin(angle) * RADIUS * hsv.s;
-  for (const [style, width] of [
-    ["rgba(0, 0, 0, 0.75)", 4],
-    ["#ffffff", 2],
-  ] as const) {
-    ctx.beginPath();
-    ctx.arc(x, y, 6, 0, Math.PI * 2);
-    ctx.strokeStyle = style;
-    ctx.lineWidth = width;
-    ctx.stroke();
-  }
+  if (!ctx) return "";
+  draw(ctx);
+  return canvas.toDataURL();
+}
+
+const wheelUrl: { value: string | undefined } = { value: undefined };
+
+// Every editor shows the same picture: the browser decodes it once, and a rebuild or a drag draws nothing.
+function wheelPicture(): string {
+  wheelUrl.value ??= pictureUrl(WHEEL_SIZE, WHEEL_SIZE, (ctx) =>
+    ctx.drawImage(rasterImage(colorWheelBase()), 0, 0),
+  );
+  return wheelUrl.value;
+}
+
+/** A picture with a marker over it, placed in picture units. */
+export function markedPicture(
+  className: string,
+  url: string,
+  size: number,
+): {
+  element: HTMLElement;
+  marker: HTMLElement;
+  place(x: number, y: number): void;
+} {
+  const element = document.createElement("div");
+  element.className = "marked-picture " + className;
+  const picture = document.createElement("img");
+  picture.alt = "";
+  picture.draggable = false;
+  if (url) picture.src = url;
+  const marker = document.createElement("span");
+  marker.className = "picture-marker";
+  element.append(picture, marker);
+  return {
+    element,
+    marker,
+    place(x, y) {
+      marker.style.left = `${(x / size) * 100}%`;
+      marker.style.top = `${(y / size) * 100}%`;
+    },
+  };
 }
 
 /** The point of a pointer event in picture units. */
@@ -89,8 +120,8 @@ export interface WheelPane {
 export function buildWheelPane(editor: ColorEditorHandle): WheelPane {
   const element = document.createElement("div");
   element.className = "color-pane color-pane-wheel";
-  const canvas = createDocumentRaster(WHEEL_SIZE, WHEEL_SIZE) as unknown as HTMLCanvasElement;
-  canvas.className = "color-wheel";
+  const view = markedPicture("color-wheel", wheelPicture(), WHEEL_SIZE);
+  const canvas = view.element;
   canvas.setAttribute("aria-label", "Rueda");
   element.append(canvas);
 
@@ -144,7 +175,9 @@ export function buildWheelPane(editor: ColorEditorHandle): WheelPane {
   return {
     element,
     sync() {
-      drawWheel(canvas, editor.state.pendingHsv);
+      const { h, s } = editor.state.pendingHsv;
+      const angle = (h * Math.PI) / 180;
+      view.place(CENTRE + Math.cos(angle) * RADIUS * s, CENTRE + Math.sin(angle) * RADIUS * s);
       value.value = String(Math.round(editor.state.pendingHsv.v * 100));
     },
   };

@@ -332,7 +332,7 @@ describe("parameter panel controls", () => {
       ["a", 'Capa 1 · <img src=x onerror="alert(1)">'],
       ["c", "Capa 2 · Plasma"],
     ]);
-    expect(bank.querySelector("img")).toBeNull();
+    expect(bank.querySelector("[onerror]")).toBeNull();
     expect(select.value).toBe("a");
     pick("Usar capa como relleno", "");
     expect("fillLayerId" in d).toBe(false);

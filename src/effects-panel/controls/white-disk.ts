@@ -2,8 +2,7 @@
 // level. Pressing the disk holds the autosave like a slider does.
 
 import type { Zone } from "../model/types.ts";
-import { createDocumentRaster } from "../render/raster.ts";
-import { picturePoint } from "./color-wheel.ts";
+import { markedPicture, pictureUrl, picturePoint } from "./color-wheel.ts";
 import { field } from "./field.ts";
 import type { ColorEditorHandle } from "./palette-state.ts";
 import { setWhiteLevels, whiteDiskValue, zoneCool, zoneWarm } from "./white-state.ts";
@@ -17,28 +16,35 @@ const GRADIENTS: Readonly<Record<number, readonly string[]>> = {
   4: ["#fff4de", "#fffefa", "#fff4de"],
 };
 
-function drawDisk(canvas: HTMLCanvasElement, zone: Zone, channels: number): void {
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return;
-  ctx.clearRect(0, 0, SIZE, SIZE);
-  ctx.save();
-  ctx.beginPath();
-  ctx.arc(CENTRE, CENTRE, RADIUS, 0, Math.PI * 2);
-  ctx.clip();
-  const [left, middle, right] = GRADIENTS[channels] ?? GRADIENTS[5]!;
-  const across = ctx.createLinearGradient(6, 0, 214, 0);
-  across.addColorStop(0, left as string);
-  across.addColorStop(0.5, middle as string);
-  across.addColorStop(1, right as string);
-  ctx.fillStyle = across;
-  ctx.fillRect(0, 0, SIZE, SIZE);
-  const down = ctx.createLinearGradient(0, 6, 0, 214);
-  down.addColorStop(0, "rgba(0, 0, 0, 0)");
-  down.addColorStop(1, "rgba(0, 0, 0, 1)");
-  ctx.fillStyle = down;
-  ctx.fillRect(0, 0, SIZE, SIZE);
-  ctx.restore();
+const diskUrls = new Map<number, string>();
 
+function diskPicture(channels: number): string {
+  let url = diskUrls.get(channels);
+  if (url === undefined) {
+    url = pictureUrl(SIZE, SIZE, (ctx) => {
+      ctx.beginPath();
+      ctx.arc(CENTRE, CENTRE, RADIUS, 0, Math.PI * 2);
+      ctx.clip();
+      const [left, middle, right] = GRADIENTS[channels] ?? GRADIENTS[5]!;
+      const across = ctx.createLinearGradient(6, 0, 214, 0);
+      across.addColorStop(0, left as string);
+      across.addColorStop(0.5, middle as string);
+      across.addColorStop(1, right as string);
+      ctx.fillStyle = across;
+      ctx.fillRect(0, 0, SIZE, SIZE);
+      const down = ctx.createLinearGradient(0, 6, 0, 214);
+      down.addColorStop(0, "rgba(0, 0, 0, 0)");
+      down.addColorStop(1, "rgba(0, 0, 0, 1)");
+      ctx.fillStyle = down;
+      ctx.fillRect(0, 0, SIZE, SIZE);
+    });
+    diskUrls.set(channels, url);
+  }
+  return url;
+}
+
+/** Where the marker of the zone's levels sits on the disk, and the total it shows. */
+export function whiteMarker(zone: Zone, channels: number): { x: number; y: number; text: string } {
   const warm = zoneWarm(zone);
   const cool = zoneCool(zone, channels);
   const total = warm + cool;
@@ -46,18 +52,7 @@ function drawDisk(canvas: HTMLCanvasElement, zone: Zone, channels: number): void
   const y = 214 - 208 * Math.max(warm, cool);
   const half = Math.sqrt(Math.max(0, RADIUS * RADIUS - (y - CENTRE) ** 2));
   const x = channels === 5 ? CENTRE + (2 * coldShare - 1) * half : CENTRE;
-  ctx.beginPath();
-  ctx.arc(x, y, 13, 0, Math.PI * 2);
-  ctx.fillStyle = "#ffffff";
-  ctx.fill();
-  ctx.strokeStyle = "#20242f";
-  ctx.lineWidth = 2;
-  ctx.stroke();
-  ctx.fillStyle = "#20242f";
-  ctx.font = "bold 9px sans-serif";
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText(Math.round(Math.min(1, total) * 100) + "%", x, y);
+  return { x, y, text: Math.round(Math.min(1, total) * 100) + "%" };
 }
 
 interface LevelRow {
@@ -77,8 +72,8 @@ export function buildWhitePane(editor: ColorEditorHandle, mode: "white" | "mixed
   const zone = editor.state.zone;
   const element = document.createElement("div");
   element.className = `color-pane color-pane-${mode}`;
-  const canvas = createDocumentRaster(SIZE, SIZE) as unknown as HTMLCanvasElement;
-  canvas.className = "white-disk";
+  const view = markedPicture("white-disk", diskPicture(channels), SIZE);
+  const canvas = view.element;
   canvas.dataset.controlPointer = "";
   canvas.setAttribute("aria-label", channels === 4 ? "W" : "Cálido / frío");
   element.append(canvas);
@@ -154,7 +149,9 @@ export function buildWhitePane(editor: ColorEditorHandle, mode: "white" | "mixed
   return {
     element,
     sync() {
-      drawDisk(canvas, zone, channels);
+      const marker = whiteMarker(zone, channels);
+      view.place(marker.x, marker.y);
+      view.marker.textContent = marker.text;
       for (const row of rows) {
         const value = row.read(zone);
         row.slider.value = String(value);
