@@ -8,10 +8,9 @@ import { renderParameters } from "./parameters.ts";
 function renderInterimBank(): void {
   const bank = document.getElementById("bank-A");
   if (!bank) return;
-  const scroll = bank.scrollTop;
+  // Replaced in one step, so the page keeps its scroll position.
   bank.replaceChildren();
   renderParameters(bank, "A", zoneFor("A"), false);
-  bank.scrollTop = scroll;
 }
 
 export function installInterimBank(): void {
