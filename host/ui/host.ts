@@ -4,9 +4,18 @@
 import "./host.css";
 import { api } from "./api.ts";
 import { askName, pickShow } from "./dialogs.ts";
+import { installExportPanel } from "./export-panel.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
+import {
+  loadPreferences,
+  preferences,
+  preferencesRecord as hostPreferences,
+  storePreferences,
+} from "./preferences.ts";
+import { openPrivacy } from "./privacy.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
+import { installStreamPanel } from "./stream-panel.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
 
 const sizes: Record<string, [number, number]> = {
@@ -20,14 +29,7 @@ const sizeChoice = document.getElementById("frame-size") as HTMLSelectElement;
 const showLabel = document.getElementById("show-name") as HTMLElement;
 const status = document.getElementById("host-status") as HTMLElement;
 
-const preferences = { choice: "dark", language: "es" };
-
-/** The preferences record a native shell hands to the panel, with "system" resolved to a theme. */
-function preferencesRecord(): Record<string, unknown> {
-  const systemDark = matchMedia("(prefers-color-scheme: dark)").matches;
-  const theme = preferences.choice === "system" ? (systemDark ? "dark" : "light") : preferences.choice;
-  return { ...preferences, theme, deviceIdiom: sizeChoice.value, catalog: {} };
-}
+const preferencesRecord = (): Record<string, unknown> => hostPreferences(sizeChoice.value);
 
 function applySize(): void {
   const [w, h] = sizes[sizeChoice.value] ?? sizes.desktop!;
@@ -97,11 +99,14 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     if (name) await loadInto("open", name);
   },
   patch: openPatchScreen,
-  uiprefs: (query) => {
-    preferences.choice = query.get("theme") ?? preferences.choice;
-    preferences.language = query.get("language") ?? preferences.language;
+  uiprefs: async (query) => {
+    await storePreferences({
+      choice: query.get("theme") ?? preferences.choice,
+      language: query.get("language") ?? preferences.language,
+    });
     panelCall("applyPreferences", preferencesRecord());
   },
+  privacy: openPrivacy,
 };
 
 function splitCommand(url: string): { path: string; query: URLSearchParams } {
@@ -136,6 +141,9 @@ sizeChoice.addEventListener("change", () => {
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
 installPatchScreen();
 installLiveWall();
+installExportPanel();
+installStreamPanel();
 applySize();
 void refreshState();
-reloadPanel();
+// The panel is loaded once the preferences and catalogue are in, so its "ready" is answered with them.
+void loadPreferences().finally(reloadPanel);

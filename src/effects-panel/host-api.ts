@@ -2,7 +2,7 @@
 // and what the host may place there. Host developers read this file with the README.
 
 import type { Show } from "./model/types.ts";
-import type { DeviceFrameResult } from "./output/device-frames.ts";
+import type { DeviceBatchResult, DeviceFrameResult } from "./output/device-frames.ts";
 import type { PreviewDiagnostics } from "./runtime/diagnostics.ts";
 
 /** Functions and values the page publishes for the host. */
@@ -29,14 +29,69 @@ export interface PanelApi {
   captureDeviceInterfaces(counts: number[]): void;
   /** Records whether the host streams Live; the previews hold to 30 per second while it does. */
   setLiveState(active: boolean): void;
-  /** The last capture's answer, written before the capture function returns. */
-  deviceFrameResult: DeviceFrameResult;
+  /** The last capture's answer, written before the capture function returns; for an exported frame, empty
+   *  from the call until the frame is ready. */
+  deviceFrameResult: DeviceFrameResult | undefined;
+  /** Loop length of a memory in seconds: 0 when it never changes, else below `maximum`, or `maximum` when no
+   *  exact loop fits. */
+  deviceCycleSeconds(index: number, maximum: number): number;
+  /** Captures `deviceExportBase` and `deviceExportSpin`; call it before the first exported frame. */
+  prepareDeviceExport(): void;
+  /** Samples memory `index` at `seconds` of the loop into `deviceFrameResult`; the counts as for Live (a list,
+   *  or outputs A and B), from output `outputOffset` (0). Completes when the result is set. */
+  beginDeviceFrame(
+    index: number,
+    seconds: number,
+    count1: number | number[],
+    count2?: number,
+    outputOffset?: number,
+  ): Promise<void>;
+  /** Frames `start` … of a loop of `total` frames over `seconds` (at most 24) into `deviceBatchResult`. */
+  beginDeviceBatch(
+    index: number,
+    start: number,
+    count: number,
+    total: number,
+    seconds: number,
+    count1: number | number[],
+    count2?: number,
+    outputOffset?: number,
+  ): Promise<void>;
+  /** Clears the busy flag and `deviceExportTime`; the effect clock does not jump by the export's duration. */
+  finishDeviceExport(): void;
+  /** Empty while a batch runs; then its frames in order, or its `error`. */
+  deviceBatchResult: DeviceBatchResult | undefined;
+  /** Effect time (seconds) the export's frames start from. */
+  readonly deviceExportBase: number;
+  /** Spin angle (degrees) per spin key (zone id or "global") when the export was prepared. */
+  readonly deviceExportSpin: Record<string, number>;
+  /** Effect time of the exported frame being sampled; absent outside an export. */
+  readonly deviceExportTime: number | undefined;
   /** True while the host streams Live (set only through `setLiveState`). */
   readonly liveTransportActive: boolean;
   /** The frame loop's last failure and counters; one record for the page's life, read at any time. */
   previewDiagnostics: PreviewDiagnostics;
   qelUiVersion: "1.0";
   qelSkipBrandIntro: boolean;
+  /** Language, theme, device class and catalogue; the page translates itself from then on. */
+  applyPreferences(preferences: Preferences): void;
+  /** A Spanish interface text in the language in force. */
+  translateUi(text: string): string;
+  /** The host's device class from the last preferences ("phone", "tablet", …). */
+  readonly qelDeviceIdiom: string;
+}
+
+/** What the host hands to `applyPreferences`. */
+export interface Preferences {
+  /** "es", "en", "pt", "fr" or "de". */
+  language?: string;
+  /** The theme in force: "dark" or "light". */
+  theme?: string;
+  /** The user's choice shown in the menu: "dark", "light" or "system". */
+  choice?: string;
+  deviceIdiom?: string;
+  /** Spanish text -> [English, Portuguese, French, German]; "{0}", "{1}" placeholders kept. */
+  catalog?: Record<string, [string, string, string, string]>;
 }
 
 /** What the host may provide before the page loads. */

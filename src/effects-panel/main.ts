@@ -18,13 +18,18 @@ import { cancelAutosave, changed } from "./model/autosave.ts";
 import { patchCaption, setPatch } from "./model/patch.ts";
 import { normalizeState } from "./model/show.ts";
 import { modelState } from "./model/state.ts";
+import type { Zone } from "./model/types.ts";
 import { installPainters } from "./effects/painters.ts";
 import { installSections } from "./effects/panel-sections.ts";
+import { renderLinearPatternPreviews } from "./effects/linear/pattern-previews.ts";
+import { renderLinearPreview } from "./effects/linear/strips.ts";
 import { startFrameLoop } from "./frame-loop.ts";
 import { installMasterPreview } from "./output/master-preview.ts";
+import { OUTPUT_LEVEL, previewCombinedGain } from "./output/preview-zone.ts";
 import { publishShowAccess, publishStartValues, publishStartupEnd } from "./page-api.ts";
 import { clearZoneStores } from "./render/zone-stores.ts";
 import { bridge, holdSaves } from "./runtime/bridge.ts";
+import { setFrameHooks } from "./runtime/frame-hooks.ts";
 import { hooks, setHooks } from "./runtime/hooks.ts";
 import { readInitialRecord } from "./initial-data.ts";
 import { installLeaveSaves } from "./runtime/leave-saves.ts";
@@ -59,7 +64,10 @@ setHooks({
   syncShowControls: syncGlobalControls,
   copySelection,
   pasteSelection,
+  renderLinearPreview: (surface, zone, time) =>
+    renderLinearPreview(surface, zone as Zone, time, previewCombinedGain(zone as Zone) * OUTPUT_LEVEL),
 });
+setFrameHooks({ renderLinearPatternPreviews: (now) => renderLinearPatternPreviews(now) });
 installPainters();
 installSections();
 

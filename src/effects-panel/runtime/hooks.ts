@@ -47,6 +47,8 @@ export interface Hooks {
   ) => boolean;
   /** The host started or stopped Live: the device status and the Live indicator follow. */
   liveStateChanged: (active: boolean) => void;
+  /** The device class changed: re-evaluate the layout classes and the floating preview. */
+  refreshResponsiveLayout: () => void;
 }
 
 const noop = (): void => {};
@@ -74,6 +76,7 @@ function emptyHooks(): Hooks {
     syncMidiFaders: noop,
     renderLinearPreview: () => false,
     liveStateChanged: noop,
+    refreshResponsiveLayout: noop,
   };
 }
 
