@@ -87,13 +87,11 @@ export function markedPicture(
 } {
   const element = document.createElement("div");
   element.className = "marked-picture " + className;
-  const picture = document.createElement("img");
-  picture.alt = "";
-  picture.draggable = false;
-  if (url) picture.src = url;
+  // The picture is the element's background: our own address, and nothing for a pointer to drag.
+  if (url) element.style.backgroundImage = `url("${url}")`;
   const marker = document.createElement("span");
   marker.className = "picture-marker";
-  element.append(picture, marker);
+  element.append(marker);
   return {
     element,
     marker,

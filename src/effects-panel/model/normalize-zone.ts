@@ -7,15 +7,7 @@ import { jsonRecord } from "./json-value.ts";
 import { modelState } from "./state.ts";
 import type { Hex, Zone } from "./types.ts";
 import { uid } from "./uid.ts";
-import {
-  clamp,
-  finiteOr,
-  ifAbsent,
-  isAbsent,
-  numberOr,
-  orDefault,
-  type UnknownRecord,
-} from "./values.ts";
+import { clamp, finiteOr, ifAbsent, isAbsent, numberOr, orDefault, type UnknownRecord } from "./values.ts";
 import { newZone } from "./zone.ts";
 
 function legacyRenamed(stored: UnknownRecord): UnknownRecord {
