@@ -6,7 +6,7 @@ import { context2d, createDocumentRaster, createRaster, rasterImage, type Raster
 import { field } from "./field.ts";
 import { valueColor, wheelColor, type ColorEditorHandle } from "./palette-state.ts";
 
-export const WHEEL_SIZE = 240;
+const WHEEL_SIZE = 240;
 const CENTRE = 120;
 const RADIUS = 115;
 

@@ -17,7 +17,7 @@ import {
   type PanelContext,
 } from "./zone-controls.ts";
 
-export const BLEND_MODES: readonly [string, string][] = [
+const BLEND_MODES: readonly [string, string][] = [
   ["source-over", "Normal"],
   ["lighter", "Sumar luz"],
   ["screen", "Trama"],
@@ -31,7 +31,7 @@ const HINT =
   "El relleno colorea la silueta; su capa no se dibuja aparte. La mezcla actúa contra las capas visibles de abajo. Restar reduce cada canal y la opacidad gradúa la resta. En GIF, las zonas negras se conservan oscuras.";
 
 /** "Sin capa", then the layers that may fill this one, numbered in that order. */
-export function fillLayerEntries(zone: Zone, layers: readonly Zone[]): [string, string][] {
+function fillLayerEntries(zone: Zone, layers: readonly Zone[]): [string, string][] {
   const candidates = layers.filter((layer) => layer !== zone && !usesFillLayer(layer));
   return [
     ["", "Sin capa"],

@@ -14,7 +14,7 @@ import {
   type PanelContext,
 } from "./zone-controls.ts";
 
-export const FIGURE_SHAPES = [
+const FIGURE_SHAPES = [
   "Corazón",
   "Círculo",
   "Estrella",

@@ -7,7 +7,7 @@ import { rebuildOpenPanel, zoneCheckbox, zoneEffect, zoneFader, type PanelContex
 
 const NO_FADE = new Set(["Color", "Figuras", "Contador", "Mosaico", "Captura Pantalla", "Cargar medios"]);
 
-export function showsFade(zone: Zone): boolean {
+function showsFade(zone: Zone): boolean {
   return !zone.media && !NO_FADE.has(zoneEffect(zone));
 }
 

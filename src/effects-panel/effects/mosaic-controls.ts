@@ -8,7 +8,7 @@ import { applyEffectDefaults, newZone } from "../model/zone.ts";
 import type { SectionBuilder } from "./panel-kit.ts";
 
 /** The effects a mosaic half may show, in the order the list offers them. */
-export const MOSAIC_EFFECTS = [
+const MOSAIC_EFFECTS = [
   "Color",
   "Rejilla",
   "Color Change",
@@ -32,6 +32,8 @@ export const MOSAIC_EFFECTS = [
   "Plasma",
 ] as const;
 
+const ENTRIES = MOSAIC_EFFECTS.map((name): [string, string] => [name, name]);
+
 const HALVES = [
   { key: "mosaicOne", label: "Efecto 1", effect: "Scroll" },
   { key: "mosaicTwo", label: "Efecto 2", effect: "Colors Fade" },
@@ -52,9 +54,8 @@ export const renderMosaicControls: SectionBuilder = ({ kit, container, b, zone }
       half.visible = on;
       kit.changed();
     });
-    const entries = MOSAIC_EFFECTS.map((name): [string, string] => [name, name]);
     const shown = typeof half.effect === "string" ? half.effect : "Color";
-    kit.choice(body, label, entries, shown, (picked) => {
+    kit.choice(body, label, ENTRIES, shown, (picked) => {
       if (!current()) return;
       zone[key] = newHalf(picked);
       kit.changed();
