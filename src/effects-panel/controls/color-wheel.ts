@@ -52,33 +52,31 @@ export function wheelPoint(x: number, y: number): { h: number; s: number } {
   return { h: angleOf(dx, dy), s: Math.min(1, Math.hypot(dx, dy) / RADIUS) };
 }
 
-/** A data URL of a picture drawn once; empty where the document has no rasters to draw on. */
-export function pictureUrl(
+const pictures = new Set<string>();
+
+/**
+ * Makes the page-wide picture `name` once: drawn into a raster and published as the custom property
+ * --`name`, which the stylesheet puts behind every element of that class. New elements then cost nothing.
+ * Where the document has no rasters the picture stays empty.
+ */
+export function sharedPicture(
+  name: string,
   width: number,
   height: number,
   draw: (ctx: CanvasRenderingContext2D) => void,
-): string {
+): void {
+  if (pictures.has(name)) return;
+  pictures.add(name);
   const canvas = createDocumentRaster(width, height) as unknown as HTMLCanvasElement;
   const ctx = canvas.getContext("2d");
-  if (!ctx) return "";
+  if (!ctx) return;
   draw(ctx);
-  return canvas.toDataURL();
+  document.documentElement.style.setProperty("--" + name, `url("${canvas.toDataURL()}")`);
 }
 
-const wheelUrl: { value: string | undefined } = { value: undefined };
-
-// Every editor shows the same picture: the browser decodes it once, and a rebuild or a drag draws nothing.
-function wheelPicture(): string {
-  wheelUrl.value ??= pictureUrl(WHEEL_SIZE, WHEEL_SIZE, (ctx) =>
-    ctx.drawImage(rasterImage(colorWheelBase()), 0, 0),
-  );
-  return wheelUrl.value;
-}
-
-/** A picture with a marker over it, placed in picture units. */
+/** A picture (an element of class `className`, the shared picture behind it) with a marker over it. */
 export function markedPicture(
   className: string,
-  url: string,
   size: number,
 ): {
   element: HTMLElement;
@@ -87,8 +85,6 @@ export function markedPicture(
 } {
   const element = document.createElement("div");
   element.className = "marked-picture " + className;
-  // The picture is the element's background: our own address, and nothing for a pointer to drag.
-  if (url) element.style.backgroundImage = `url("${url}")`;
   const marker = document.createElement("span");
   marker.className = "picture-marker";
   element.append(marker);
@@ -118,7 +114,10 @@ export interface WheelPane {
 export function buildWheelPane(editor: ColorEditorHandle): WheelPane {
   const element = document.createElement("div");
   element.className = "color-pane color-pane-wheel";
-  const view = markedPicture("color-wheel", wheelPicture(), WHEEL_SIZE);
+  sharedPicture("color-wheel-picture", WHEEL_SIZE, WHEEL_SIZE, (ctx) =>
+    ctx.drawImage(rasterImage(colorWheelBase()), 0, 0),
+  );
+  const view = markedPicture("color-wheel", WHEEL_SIZE);
   const canvas = view.element;
   canvas.setAttribute("aria-label", "Rueda");
   element.append(canvas);

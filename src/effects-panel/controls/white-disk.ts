@@ -2,7 +2,7 @@
 // level. Pressing the disk holds the autosave like a slider does.
 
 import type { Zone } from "../model/types.ts";
-import { markedPicture, pictureUrl, picturePoint } from "./color-wheel.ts";
+import { markedPicture, picturePoint, sharedPicture } from "./color-wheel.ts";
 import { field } from "./field.ts";
 import type { ColorEditorHandle } from "./palette-state.ts";
 import { setWhiteLevels, whiteDiskValue, zoneCool, zoneWarm } from "./white-state.ts";
@@ -16,31 +16,22 @@ const GRADIENTS: Readonly<Record<number, readonly string[]>> = {
   4: ["#fff4de", "#fffefa", "#fff4de"],
 };
 
-const diskUrls = new Map<number, string>();
-
-function diskPicture(channels: number): string {
-  let url = diskUrls.get(channels);
-  if (url === undefined) {
-    url = pictureUrl(SIZE, SIZE, (ctx) => {
-      ctx.beginPath();
-      ctx.arc(CENTRE, CENTRE, RADIUS, 0, Math.PI * 2);
-      ctx.clip();
-      const [left, middle, right] = GRADIENTS[channels] ?? GRADIENTS[5]!;
-      const across = ctx.createLinearGradient(6, 0, 214, 0);
-      across.addColorStop(0, left as string);
-      across.addColorStop(0.5, middle as string);
-      across.addColorStop(1, right as string);
-      ctx.fillStyle = across;
-      ctx.fillRect(0, 0, SIZE, SIZE);
-      const down = ctx.createLinearGradient(0, 6, 0, 214);
-      down.addColorStop(0, "rgba(0, 0, 0, 0)");
-      down.addColorStop(1, "rgba(0, 0, 0, 1)");
-      ctx.fillStyle = down;
-      ctx.fillRect(0, 0, SIZE, SIZE);
-    });
-    diskUrls.set(channels, url);
-  }
-  return url;
+function drawDisk(ctx: CanvasRenderingContext2D, channels: number): void {
+  ctx.beginPath();
+  ctx.arc(CENTRE, CENTRE, RADIUS, 0, Math.PI * 2);
+  ctx.clip();
+  const [left, middle, right] = GRADIENTS[channels] ?? GRADIENTS[5]!;
+  const across = ctx.createLinearGradient(6, 0, 214, 0);
+  across.addColorStop(0, left as string);
+  across.addColorStop(0.5, middle as string);
+  across.addColorStop(1, right as string);
+  ctx.fillStyle = across;
+  ctx.fillRect(0, 0, SIZE, SIZE);
+  const down = ctx.createLinearGradient(0, 6, 0, 214);
+  down.addColorStop(0, "rgba(0, 0, 0, 0)");
+  down.addColorStop(1, "rgba(0, 0, 0, 1)");
+  ctx.fillStyle = down;
+  ctx.fillRect(0, 0, SIZE, SIZE);
 }
 
 /** Where the marker of the zone's levels sits on the disk, and the total it shows. */
@@ -72,7 +63,8 @@ export function buildWhitePane(editor: ColorEditorHandle, mode: "white" | "mixed
   const zone = editor.state.zone;
   const element = document.createElement("div");
   element.className = `color-pane color-pane-${mode}`;
-  const view = markedPicture("white-disk", diskPicture(channels), SIZE);
+  sharedPicture(`white-disk-${channels}-picture`, SIZE, SIZE, (ctx) => drawDisk(ctx, channels));
+  const view = markedPicture(`white-disk white-disk-${channels}`, SIZE);
   const canvas = view.element;
   canvas.dataset.controlPointer = "";
   canvas.setAttribute("aria-label", channels === 4 ? "W" : "Cálido / frío");
