@@ -19,7 +19,8 @@ function chromiumPath(): string {
   return found;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` adds switches, such as Chromium's fake capture devices. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     // Chromium refuses its sandbox as root; everyone else keeps it.
@@ -31,6 +32,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }
@@ -97,6 +99,8 @@ export interface OpenOptions {
   /** Script run before the page's own scripts, after the host listener. */
   initScript?: string;
   viewport?: { width: number; height: number };
+  /** A touch screen: pages see touch points and fingers can be sent. */
+  hasTouch?: boolean;
 }
 
 export async function openPage(browser: Browser, options: OpenOptions): Promise<OpenedPage> {
@@ -105,7 +109,10 @@ export async function openPage(browser: Browser, options: OpenOptions): Promise<
     html = fillPlaceholder(html, token, value);
   }
   const { server, origin } = await serveDist(new Map([[options.path, html]]));
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1280, height: 800 },
+    hasTouch: options.hasTouch,
+  });
   const page = await context.newPage();
   const commands: HostCommand[] = [];
   const waiters: (() => void)[] = [];

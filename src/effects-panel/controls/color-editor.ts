@@ -200,6 +200,8 @@ export function colorEditor(container: HTMLElement, b: string, target?: Zone): v
   const pending = swatch("pending");
   pending.title = "Color en edición";
   const code = document.createElement("code");
+  // A colour code reads the same in every language.
+  code.translate = false;
   const list = buildPaletteList(editor);
   preview.append(committed, pending, code, list.black);
   views.push(() => {

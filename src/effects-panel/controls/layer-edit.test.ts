@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { modelState, resetModelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { newZone } from "../model/zone.ts";
-import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { layerEditIsCurrent } from "./layer-edit.ts";
 
-let open = false;
 beforeEach(() => {
   resetModelState();
-  open = false;
-  setHooks({ zoneEditorOpen: () => open });
-  document.body.innerHTML = '<div data-bank="A"><div id="in-bank"></div></div><div id="pane"></div>';
+  document.body.innerHTML =
+    '<div id="bank-A"><div id="in-bank"></div></div><div id="zone-properties"><div id="pane"></div></div>';
 });
-afterEach(() => resetHooks());
 
 it("holds only for the panel on screen for the current zone and memory", () => {
   const zone = newZone() as Zone;
@@ -23,7 +19,6 @@ it("holds only for the panel on screen for the current zone and memory", () => {
   const pane = document.getElementById("pane")!;
   expect(layerEditIsCurrent(inBank, "A", zone, memory)).toBe(true);
   expect(layerEditIsCurrent(pane, "A", zone, memory)).toBe(false);
-  open = true;
   modelState.zoneBank = "A";
   expect(layerEditIsCurrent(inBank, "A", zone, memory)).toBe(false);
   expect(layerEditIsCurrent(pane, "A", zone, memory)).toBe(true);

@@ -87,9 +87,11 @@ export function buildPaletteList(editor: ColorEditorHandle): PaletteList {
 
   function draw(): void {
     const roles = state.spider ? spiderPaletteRoles(state.zone) : [];
-    title.textContent = state.spider
-      ? roles.join(", ") + " · selecciona un cuadro para editarlo"
-      : "Lista de colores del efecto · selecciona un cuadro para editarlo";
+    if (state.spider) {
+      // One text piece per role name, so that each is translated as the name it is.
+      const pieces = roles.flatMap((role, i) => (i === 0 ? [role] : [", ", role]));
+      title.replaceChildren(...pieces, " · selecciona un cuadro para editarlo");
+    } else title.textContent = "Lista de colores del efecto · selecciona un cuadro para editarlo";
     const swatches: HTMLElement[] = [];
     for (let index = 0; index < shownEntries(state); index++) {
       const swatch = document.createElement("button");

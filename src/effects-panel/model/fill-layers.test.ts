@@ -13,6 +13,7 @@ describe("fill layers", () => {
     ["a plain provider", { fillLayerId: "p" }, {}, true],
     ["no fill layer", {}, {}, false],
     ["an empty fill layer", { fillLayerId: "" }, {}, false],
+    ["a fill layer that is no id", { fillLayerId: 5 as unknown as string }, {}, false],
     ["a missing provider", { fillLayerId: "gone" }, {}, false],
     ["a provider with a fill of its own", { fillLayerId: "p" }, { fillLayerId: "z" }, false],
     ["a linear consumer", { fillLayerId: "p", effect: "Efectos lineales" }, {}, false],

@@ -3,17 +3,17 @@
 
 import type { Memory, Zone } from "./types.ts";
 
-/** A set fill-layer id: a non-empty text or a number. */
+/** Whether the zone names a fill layer. */
 export function usesFillLayer(zone: Zone): boolean {
-  const id = zone.fillLayerId;
-  return (typeof id === "string" && id !== "") || typeof id === "number";
+  return Boolean(zone.fillLayerId);
 }
 
 /** The layer of `memory` whose picture fills `zone`, or undefined when there is none that may. */
 export function validLayerFillProvider(zone: Zone, memory: Memory | undefined): Zone | undefined {
   if (!memory || !memory.zones.includes(zone) || zone.effect === "Efectos lineales") return undefined;
-  if (!usesFillLayer(zone) || zone.fillLayerId === zone.id) return undefined;
-  const provider = memory.zones.find((layer) => layer.id === zone.fillLayerId);
+  const id = zone.fillLayerId;
+  if (typeof id !== "string" || id === "" || id === zone.id) return undefined;
+  const provider = memory.zones.find((candidate) => candidate.id === id);
   if (!provider || provider === zone || usesFillLayer(provider)) return undefined;
   return provider;
 }
