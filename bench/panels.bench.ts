@@ -1,6 +1,7 @@
-// Parameter panels in the built page in headless Chromium: a whole rebuild of the heaviest panel (a mosaic
-// whose halves carry their own panels and colour editors, on a patch with warm and cool whites), layout
-// included, and one step of a colour-wheel drag. Both must fit well inside a 60 Hz frame.
+// Parameter panels in the built page in headless Chromium: a rebuild of the bank with the panel of the
+// heaviest zones (a mosaic whose halves carry their own panels and colour editors, and a "Rain" with every
+// section open, on a patch with warm and cool whites), layout included, and one step of a colour-wheel
+// drag. Both must fit well inside a 60 Hz frame.
 
 import { launchBrowser } from "../test/harness.ts";
 import { openPanel } from "../test/panel.ts";
