@@ -25,10 +25,11 @@ export interface HsvEntry extends Hsv {
   hex: Hex;
 }
 
+// Painters write colours per cell and per dot, so the 256 digit pairs are made once.
+const PAIRS = Array.from({ length: 256 }, (_, v) => v.toString(16).padStart(2, "0"));
+
 function channelHex(value: unknown): string {
-  return Math.trunc(clamp(value, 0, 255))
-    .toString(16)
-    .padStart(2, "0");
+  return PAIRS[Math.trunc(clamp(value, 0, 255))]!;
 }
 
 /** Channels are clamped to 0..255 and truncated, never rounded. */
