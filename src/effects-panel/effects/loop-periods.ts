@@ -3,10 +3,19 @@
 // periods at once, Infinity when it never repeats exactly, undefined when it adds none.
 
 import type { Zone } from "../model/types.ts";
+import { hurricaneLoopPeriod } from "./hurricane-markers.ts";
+import { scrollLoopPeriod } from "./scroll/scroll.ts";
+import { spiderCycleSeconds } from "./spider.ts";
+import { tunnelCycle70 } from "./tunnel.ts";
 
 export type LoopPeriod = (zone: Zone) => number | readonly number[] | undefined;
 
-export const loopPeriodTable: Readonly<Record<string, LoopPeriod>> = {};
+export const loopPeriodTable: Readonly<Record<string, LoopPeriod>> = {
+  Scroll: scrollLoopPeriod,
+  Huracan: hurricaneLoopPeriod,
+  Spider: spiderCycleSeconds,
+  Túnel: tunnelCycle70,
+};
 
 /** The loop length of memory `index` whose composed layers (fills, mosaics) hold this effect, found by the
  *  effect's own search; `maximum` when no exact loop fits below it. */

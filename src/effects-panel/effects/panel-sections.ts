@@ -3,9 +3,18 @@
 // painters; layers above the effects (media, audio) register theirs at start-up. A name nobody registered
 // is simply absent from the panel.
 
+import { renderHurricaneMarkersControls70 } from "./hurricane-markers-section.ts";
 import type { SectionBuilder } from "./panel-kit.ts";
+import { renderScrollControls } from "./scroll/scroll-section.ts";
+import { renderSpiderControls } from "./spider-section.ts";
+import { renderTunnelControls70 } from "./tunnel-section.ts";
 
-export const sectionTable: Readonly<Record<string, SectionBuilder>> = {};
+export const sectionTable: Readonly<Record<string, SectionBuilder>> = {
+  renderScrollControls,
+  renderHurricaneMarkersControls70,
+  renderSpiderControls,
+  renderTunnelControls70,
+};
 
 const sections = new Map<string, SectionBuilder>();
 
