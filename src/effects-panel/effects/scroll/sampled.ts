@@ -74,14 +74,17 @@ function paintSampled(
   const colours = paletteColors(zone);
   const amount = fadeAmount(zone);
   const sub = sampling.sub;
-  const shift = sampling.shift;
+  // Colours repeat every palette pass, so the shift is taken modulo one.
+  const count = colours.length;
+  const reduced = ((sampling.shift % count) + count) % count;
+  const shift = Number.isFinite(reduced) ? reduced : 0;
   reshade(entry, `${colours.join()}|${amount}|${sampling.motion}|${sub}|${shift}`, ({ image }) => {
     const table = scrollTrailColors70(colours, amount, sub, sampling.motion);
-    const count = colours.length * sub;
+    const entries = count * sub;
     const data = image.data;
     for (let i = 0, o = 0; i < coords.length; i++, o += 4) {
-      let index = Math.ceil((coords[i] - shift) * sub) % count;
-      if (index < 0) index += count;
+      let index = Math.ceil((coords[i] - shift) * sub) % entries;
+      if (index < 0) index += entries;
       if (!(index >= 0)) index = 0;
       const t = index * 3;
       data[o] = table[t];
@@ -201,14 +204,13 @@ export function paintSampledPeakScroll(
               const { rho, turn } = polar(u, v);
               return rho / peakedCircleEdge(turn, 0.65 * peaks.depth, count, peaks.offset);
             };
-  const offset = (((phase * palette) % palette) + palette) % palette;
   paintSampled(target, zone, w, h, domain, {
     cache: sampledPeakSurfaces74,
     suffix: ":sampled-peaks74",
     limit: Math.min(256, limit),
     geometry: `${shape}|${cycles}|${palette}|${depth}|${count}|${peaks.offset}`,
     coordinate: (u, v) => distance(u, v) / step,
-    shift: Number.isFinite(offset) ? offset : 0,
+    shift: phase * palette,
     motion: scrollPatternMotion70(zone),
     sub,
   });

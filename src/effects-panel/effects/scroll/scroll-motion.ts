@@ -38,11 +38,13 @@ export interface Peaks {
 }
 
 export function scrollPeaks(zone: Zone): Peaks {
+  const offset = readNumber(zone.peakOffset, 0);
   return {
     on: zone.scrollPeaks === true,
     count: clamp(numberOr(zone.peakCount, 2), 1, 25),
     depth: clamp(ifAbsent(zone.peakDepth, 0.25), 0, 1),
-    offset: readNumber(zone.peakOffset, 0),
+    // The peaks repeat every unit of offset; reduced, a huge stored offset keeps its corners countable.
+    offset: Number.isFinite(offset) ? offset - Math.floor(offset) : 0,
   };
 }
 

@@ -59,7 +59,8 @@ function paintCircles(target: Ctx2D, b: Bands, coverage: number): void {
   const radius = half * Math.SQRT2;
   const gradient = target.createRadialGradient(0, 0, 0, 0, 0, radius);
   const spread = b.amount > 0 ? Math.min(1, Math.max(0.001, b.amount)) * b.step : 0;
-  const lead = b.phase * b.palette;
+  // The picture repeats every palette pass; a phase reduced to one keeps the band loop short.
+  const lead = (((b.phase * b.palette) % b.palette) + b.palette) % b.palette;
   const first = Math.floor(-lead) - 1;
   const last = Math.ceil(radius / b.step - lead) + 1;
   const stop = (r: number, colour: Hex): void =>

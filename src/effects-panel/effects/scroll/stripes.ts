@@ -18,6 +18,8 @@ import {
 } from "./scroll-motion.ts";
 
 const SLICES = 24;
+// Wider stripes than this look the same on any patch; held to it, stripe positions stay finite.
+const WIDEST = 1e9;
 
 interface StripeStyle {
   colours: readonly Hex[];
@@ -146,17 +148,18 @@ export function paintOpenScroll(
   domain: PaintDomain,
 ): void {
   const style = stripeStyle(zone);
-  const period = style.colours.length * scale;
+  const width = Math.min(scale, WIDEST);
+  const period = style.colours.length * width;
   const reach = Math.hypot(domain.w, domain.h);
-  const count = Math.ceil(reach / scale) + 2;
-  const offset = (t * scale) % period;
+  const count = Math.ceil(reach / width) + 2;
+  const offset = (t * width) % period;
   // The range follows the offset, so a long palette never leaves the far side uncovered.
-  const shift = Number.isFinite(offset) ? Math.floor(offset / scale) : 0;
+  const shift = Number.isFinite(offset) ? Math.floor(offset / width) : 0;
   const left = Number.isFinite(offset) ? offset : 0;
   target.translate(w / 2, h / 2);
   target.rotate(finiteAngle(a));
   for (let i = shift - count; i <= shift + count; i++) {
-    paintScrollStripe(target, style, i, i * scale - left, -reach, scale + 0.1, 2 * reach, Math.max(w, h), -1);
+    paintScrollStripe(target, style, i, i * width - left, -reach, width + 0.1, 2 * reach, Math.max(w, h), -1);
   }
 }
 
