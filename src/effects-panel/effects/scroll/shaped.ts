@@ -7,7 +7,7 @@ import type { Hex, Zone } from "../../model/types.ts";
 import { figurePath } from "../../render/figure-path.ts";
 import { loopCycles } from "../../render/loop-timing.ts";
 import type { PaintDomain } from "../../render/painter.ts";
-import type { Ctx2D } from "../../render/raster.ts";
+import { createPath, type Ctx2D } from "../../render/raster.ts";
 import { zoomPaintDomain } from "../../render/render-zone.ts";
 import { paintScrollBraid72 } from "./braid.ts";
 import { paintScrollGajos70 } from "./gajos.ts";
@@ -108,33 +108,43 @@ function paintWheel(target: Ctx2D, b: Bands, coverage: number): void {
   }
 }
 
-function shapePath(
-  target: Ctx2D,
-  shape: string,
-  radius: number,
-  peaks: { count: number; depth: number; offset: number },
-): void {
-  target.beginPath();
-  if (shape === "Cuadrados") {
-    target.rect(-radius, -radius, 2 * radius, 2 * radius);
-    return;
-  }
-  if (shape === "Diamantes" || shape === "Corazones") {
-    target.save();
-    target.scale(radius, radius);
-    figurePath(target, shape === "Diamantes" ? "Rombo" : "Corazón");
-    target.restore();
-    return;
-  }
+/** The peaked circle's outline at radius 1, kept while its peaks stay the same: bands fill it scaled. */
+const unitCircle: { key: string; path: Path2D | undefined } = { key: "", path: undefined };
+
+function peakedCircle(peaks: { count: number; depth: number; offset: number }): Path2D {
   const count = Math.round(peaks.count);
   const points = Math.max(96, 16 * count);
-  for (let q = 0; q < points; q++) {
-    const angle = (q / points) * 2 * Math.PI;
-    const r = radius * peakedCircleEdge(q / points, 0.65 * peaks.depth, count, peaks.offset);
-    if (q === 0) target.moveTo(r * Math.cos(angle), r * Math.sin(angle));
-    else target.lineTo(r * Math.cos(angle), r * Math.sin(angle));
+  const key = `${count}:${peaks.depth}:${peaks.offset}`;
+  if (unitCircle.key !== key || !unitCircle.path) {
+    const path = createPath();
+    for (let q = 0; q < points; q++) {
+      const angle = (q / points) * 2 * Math.PI;
+      const r = peakedCircleEdge(q / points, 0.65 * peaks.depth, count, peaks.offset);
+      if (q === 0) path.moveTo(r * Math.cos(angle), r * Math.sin(angle));
+      else path.lineTo(r * Math.cos(angle), r * Math.sin(angle));
+    }
+    path.closePath();
+    unitCircle.key = key;
+    unitCircle.path = path;
   }
-  target.closePath();
+  return unitCircle.path;
+}
+
+/** Fills the shape at `radius`. */
+function fillShape(target: Ctx2D, shape: string, radius: number, circle: Path2D | undefined): void {
+  if (shape === "Cuadrados") {
+    target.fillRect(-radius, -radius, 2 * radius, 2 * radius);
+    return;
+  }
+  target.save();
+  target.scale(radius, radius);
+  if (circle) target.fill(circle);
+  else {
+    target.beginPath();
+    figurePath(target, shape === "Diamantes" ? "Rombo" : "Corazón");
+    target.fill();
+  }
+  target.restore();
 }
 
 /** Fading tails split each band into sub-steps, fewer when the bands are thin. */
@@ -145,7 +155,7 @@ function subSteps(b: Bands, reach: number): number {
 // Filled shapes from the outermost band to the innermost; band k's shape of radius (k + offset) × step
 // takes colour k.
 function paintNested(target: Ctx2D, zone: Zone, shape: string, b: Bands, reach: number): void {
-  const peaks = scrollPeaks(zone);
+  const circle = shape === "Círculos" ? peakedCircle(scrollPeaks(zone)) : undefined;
   const offset = (((b.phase * b.palette) % b.palette) + b.palette) % b.palette;
   const sub = subSteps(b, reach);
   const outer = Math.ceil(reach / b.step - offset) + 1;
@@ -158,8 +168,7 @@ function paintNested(target: Ctx2D, zone: Zone, shape: string, b: Bands, reach: 
         b.amount > 0
           ? scrollTrailColor70(b.colours, k + j / sub + 0.5 / sub, b.amount, b.motion)
           : paletteAt(b.colours, k);
-      shapePath(target, shape, radius, peaks);
-      target.fill();
+      fillShape(target, shape, radius, circle);
     }
   }
 }

@@ -5,7 +5,7 @@ import { blend, paletteColors } from "../../model/colors.ts";
 import type { Hex, Zone } from "../../model/types.ts";
 import { closedPatternTime, loopCycles } from "../../render/loop-timing.ts";
 import type { PaintDomain } from "../../render/painter.ts";
-import type { Ctx2D } from "../../render/raster.ts";
+import { createPath, type Ctx2D } from "../../render/raster.ts";
 import { readNumber } from "../../render/zone-values.ts";
 import {
   fadeAmount,
@@ -37,8 +37,38 @@ function stripeStyle(zone: Zone): StripeStyle {
   };
 }
 
-/** Appends the stripe's outline; with peaks its sides zig-zag with the height, the same for every stripe. */
-function scrollStripe(
+/** The outline of a stripe at x = 0; with peaks its sides zig-zag with the height, as on every stripe. */
+function stripeOutline(
+  path: Path2D,
+  peaks: Peaks,
+  y: number,
+  width: number,
+  height: number,
+  span: number,
+): void {
+  const shift = (v: number): number => tri((v / span) * peaks.count + peaks.offset) * peaks.depth * span;
+  const first = Math.ceil(((y / span) * peaks.count + peaks.offset) * 2);
+  const last = Math.floor((((y + height) / span) * peaks.count + peaks.offset) * 2);
+  const corner = (k: number): number => ((k / 2 - peaks.offset) * span) / peaks.count;
+  path.moveTo(shift(y), y);
+  for (let k = first; k <= last; k++) {
+    const v = corner(k);
+    if (v > y && v < y + height) path.lineTo(shift(v), v);
+  }
+  path.lineTo(shift(y + height), y + height);
+  path.lineTo(width + shift(y + height), y + height);
+  for (let k = last; k >= first; k--) {
+    const v = corner(k);
+    if (v > y && v < y + height) path.lineTo(width + shift(v), v);
+  }
+  path.lineTo(width + shift(y), y);
+  path.closePath();
+}
+
+// Every stripe of a frame has the same outline, so the few widths in use are built once and moved.
+const outlines = new Map<string, Path2D>();
+
+function fillStripe(
   target: Ctx2D,
   peaks: Peaks,
   x: number,
@@ -47,28 +77,21 @@ function scrollStripe(
   height: number,
   span: number,
 ): void {
-  target.beginPath();
   if (!peaks.on || !(span > 0) || !Number.isFinite(span)) {
-    target.rect(x, y, width, height);
+    target.fillRect(x, y, width, height);
     return;
   }
-  const shift = (v: number): number => tri((v / span) * peaks.count + peaks.offset) * peaks.depth * span;
-  const first = Math.ceil(((y / span) * peaks.count + peaks.offset) * 2);
-  const last = Math.floor((((y + height) / span) * peaks.count + peaks.offset) * 2);
-  const corner = (k: number): number => ((k / 2 - peaks.offset) * span) / peaks.count;
-  target.moveTo(x + shift(y), y);
-  for (let k = first; k <= last; k++) {
-    const v = corner(k);
-    if (v > y && v < y + height) target.lineTo(x + shift(v), v);
+  const key = `${width}|${y}|${height}|${span}|${peaks.count}|${peaks.depth}|${peaks.offset}`;
+  let path = outlines.get(key);
+  if (!path) {
+    if (outlines.size >= 8) outlines.clear();
+    path = createPath();
+    stripeOutline(path, peaks, y, width, height, span);
+    outlines.set(key, path);
   }
-  target.lineTo(x + shift(y + height), y + height);
-  target.lineTo(x + width + shift(y + height), y + height);
-  for (let k = last; k >= first; k--) {
-    const v = corner(k);
-    if (v > y && v < y + height) target.lineTo(x + width + shift(v), v);
-  }
-  target.lineTo(x + width + shift(y), y);
-  target.closePath();
+  target.translate(x, 0);
+  target.fill(path);
+  target.translate(-x, 0);
 }
 
 // What one output pixel measures along the stripe under the current transform: widening by it hides
@@ -99,8 +122,7 @@ export function paintScrollStripe(
   const widened = width + seamWidth(target, peaks);
   if (!(amount > 0)) {
     target.fillStyle = current;
-    scrollStripe(target, peaks, x, y, widened, height, span);
-    target.fill();
+    fillStripe(target, peaks, x, y, widened, height, span);
     return;
   }
   const motion = direction * style.motion;
@@ -117,18 +139,24 @@ export function paintScrollStripe(
       gradient.addColorStop(1, other);
     }
     target.fillStyle = gradient;
-    scrollStripe(target, peaks, x, y, widened, height, span);
-    target.fill();
+    fillStripe(target, peaks, x, y, widened, height, span);
     return;
   }
+  // Slices past the fading share are all the current colour: they are filled as one.
   const slice = width / SLICES;
-  for (let k = 0; k < SLICES; k++) {
+  const fading = (k: number): number => {
     const u = (k + 0.5) / SLICES;
     const mix = motion > 0 ? (amount - u) / amount : (u - 1 + amount) / amount;
-    target.fillStyle = blend(current, other, Math.min(1, Math.max(0, mix)));
-    const extra = k === SLICES - 1 ? widened - width : 0;
-    scrollStripe(target, peaks, x + k * slice, y, slice + 0.00001 + extra, height, span);
-    target.fill();
+    return Math.min(1, Math.max(0, mix));
+  };
+  let k = 0;
+  while (k < SLICES) {
+    let end = k + 1;
+    if (fading(k) === 0) while (end < SLICES && fading(end) === 0) end++;
+    target.fillStyle = blend(current, other, fading(k));
+    const extra = end === SLICES ? widened - width : 0;
+    fillStripe(target, peaks, x + k * slice, y, (end - k) * slice + 0.00001 + extra, height, span);
+    k = end;
   }
 }
 
