@@ -7,9 +7,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { join, normalize, resolve, sep } from "node:path";
 import { contentType } from "./content-types.ts";
+import { loopFileBytes, loopFileName, readLoopFile, writeLoopFile } from "./exports.ts";
 import { panelPage, textPatchPage } from "./pages.ts";
 import { refuseForeign } from "./request-guard.ts";
 import { listShows, readShow, showFileName, showPath, writeShowAtomically } from "./shows.ts";
+import { openSettings, readPreferences } from "./settings.ts";
+import { startStreamService } from "./stream/stream-service.ts";
+import type { StreamTarget } from "./stream/targets.ts";
 
 export const projectRoot = resolve(import.meta.dirname, "..");
 
@@ -22,7 +26,13 @@ export interface HostOptions {
   /** Seed copied into showsDir as showName when that file does not exist yet. */
   seedShow?: string;
   patchFile?: string;
+  /** Folder the loops of exported memories are written to. */
+  exportsDir?: string;
   distDir?: string;
+  /** The host's own settings file (stream targets); without one they are kept in memory only. */
+  settingsFile?: string;
+  /** Stream targets given when starting, streamed to but not stored. */
+  streamTargets?: StreamTarget[];
   log?: (line: string) => void;
 }
 
@@ -30,27 +40,55 @@ export interface RunningHost {
   url: string;
   port: number;
   showsDir: string;
+  exportsDir: string;
   currentShow(): string;
   close(): Promise<void>;
 }
 
 const MAX_BODY = 64 * 1024 * 1024;
 
+/** A request the host cannot act on; answered with its status, never a reason to stop. */
+class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 async function body(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new Error("request too large");
+    if (size > MAX_BODY) throw new RequestError(413, "request too large");
     chunks.push(chunk as Buffer);
   }
   const text = Buffer.concat(chunks).toString("utf8");
-  return text ? (JSON.parse(text) as unknown) : {};
+  try {
+    return text ? (JSON.parse(text) as unknown) : {};
+  } catch {
+    throw new RequestError(400, "the request is not JSON");
+  }
+}
+
+/** The decoded path of a request, or undefined when its address cannot be read. */
+function requestPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? "/", "http://host").pathname);
+  } catch {
+    return undefined;
+  }
 }
 
 function send(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { "content-type": contentType(".json"), "cache-control": "no-store" });
   res.end(JSON.stringify(value));
+}
+
+function statusOf(error: unknown): number {
+  return error instanceof RequestError ? error.status : 500;
 }
 
 function field(value: unknown, key: string): unknown {
@@ -60,6 +98,7 @@ function field(value: unknown, key: string): unknown {
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
   const distDir = options.distDir ?? join(projectRoot, "dist");
   const showsDir = resolve(options.showsDir ?? join(projectRoot, "shows"));
+  const exportsDir = resolve(options.exportsDir ?? join(projectRoot, "exports"));
   const patchFile = options.patchFile ?? join(projectRoot, "fixtures/demo-patch.json");
   const log = options.log ?? ((line: string) => console.log(line));
   await mkdir(showsDir, { recursive: true });
@@ -71,6 +110,13 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   let textSettings: unknown = {};
 
   const stamp = (): string => new Date().toISOString().slice(11, 23);
+  const settings = await openSettings(options.settingsFile);
+  if (settings.problem) log(`${stamp()} ${settings.problem}`);
+  const streaming = startStreamService({
+    settings,
+    startTargets: options.streamTargets,
+    log: (line) => log(`${stamp()} ${line}`),
+  });
 
   async function currentShowRecord(): Promise<unknown> {
     try {
@@ -83,12 +129,42 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
 
   async function save(fileName: string, show: unknown): Promise<void> {
     const path = showPath(showsDir, fileName);
-    if (!path) throw new Error(`not a show name: ${fileName}`);
+    if (!path) throw new RequestError(400, `not a show name: ${fileName}`);
+    // Anything else would replace the user's show with a value the panel cannot open.
+    if (typeof show !== "object" || show === null || Array.isArray(show))
+      throw new RequestError(422, "the show is not a record");
     await writeShowAtomically(path, show);
+  }
+
+  async function exportLoop(res: ServerResponse, input: unknown): Promise<void> {
+    let loop: ReturnType<typeof loopFileBytes>;
+    try {
+      loop = loopFileBytes(input);
+    } catch (error) {
+      log(`${stamp()} export refused: ${(error as Error).message}`);
+      return send(res, 422, { error: (error as Error).message });
+    }
+    const file = loopFileName(current, loop.memory);
+    try {
+      await writeLoopFile(exportsDir, file, loop.bytes);
+    } catch (error) {
+      log(`${stamp()} EXPORT FAILED for ${file}: ${(error as Error).message}`);
+      return send(res, 500, { error: (error as Error).message });
+    }
+    log(`${stamp()} exported ${file} (${loop.frames} frames, ${loop.bytes.length} bytes)`);
+    return send(res, 200, { file, bytes: loop.bytes.length });
+  }
+
+  async function loopFile(res: ServerResponse, name: string): Promise<void> {
+    const bytes = await readLoopFile(exportsDir, name);
+    if (!bytes) return send(res, 404, { error: "no such loop file" });
+    res.writeHead(200, { "content-type": "application/octet-stream", "cache-control": "no-store" });
+    res.end(bytes);
   }
 
   async function api(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
     const input = req.method === "POST" ? await body(req) : {};
+    if (route.startsWith("exports/") && req.method === "GET") return loopFile(res, route.slice(8));
     switch (route) {
       case "state":
         return send(res, 200, { current, showsDir, shows: await listShows(showsDir), patch });
@@ -103,7 +179,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
           return send(res, 200, { saved: name });
         } catch (error) {
           log(`${stamp()} SAVE FAILED for ${name}, the previous file is kept: ${(error as Error).message}`);
-          return send(res, 500, { error: (error as Error).message });
+          return send(res, statusOf(error), { error: (error as Error).message });
         }
       }
       case "open": {
@@ -129,15 +205,30 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
           await save(name, show);
         } catch (error) {
           log(`${stamp()} SAVE FAILED for ${name}: ${(error as Error).message}`);
-          return send(res, 500, { error: (error as Error).message });
+          return send(res, statusOf(error), { error: (error as Error).message });
         }
         current = name;
         log(`${stamp()} ${route === "new" ? "created" : "saved as"} ${name}`);
         return send(res, 200, { name, show });
       }
+      case "export":
+        return req.method === "POST" ? exportLoop(res, input) : send(res, 405, { error: "POST a loop" });
       case "patch":
         if (req.method === "POST") patch = field(input, "patch");
         return send(res, 200, { patch });
+      case "stream": {
+        if (req.method !== "POST") return send(res, 200, { targets: streaming.list() });
+        const result = await streaming.update(input);
+        if ("error" in result) log(`${stamp()} stream targets refused: ${result.error}`);
+        return send(res, "error" in result ? 400 : 200, result);
+      }
+      case "preferences": {
+        if (req.method === "POST") {
+          const preferences = readPreferences(input, settings.settings.preferences);
+          await settings.save({ ...settings.settings, preferences });
+        }
+        return send(res, 200, { preferences: settings.settings.preferences });
+      }
       case "text-settings":
         if (req.method === "POST") textSettings = field(input, "settings") ?? {};
         return send(res, 200, { settings: textSettings });
@@ -156,48 +247,59 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     if (path === "/text-patch/index.html") {
       const html = await readFile(join(distDir, path), "utf8");
       res.writeHead(200, { "content-type": contentType(".html"), "cache-control": "no-store" });
-      res.end(textPatchPage(html, textSettings));
+      // The page follows the user's theme; "system" is the browser's to resolve, dark here.
+      const theme = settings.settings.preferences.choice === "light" ? "light" : "dark";
+      res.end(textPatchPage(html, { ...(textSettings as object), theme }));
       return true;
     }
     return false;
   }
 
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://host").pathname);
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const refusal = refuseForeign(req, port);
     if (refusal) {
-      log(`${stamp()} refused ${req.method} ${path}: ${refusal.reason}`);
-      send(res, refusal.status, { error: refusal.reason });
+      log(`${stamp()} refused ${req.method} ${req.url}: ${refusal.reason}`);
+      return send(res, refusal.status, { error: refusal.reason });
+    }
+    const path = requestPath(req.url);
+    if (path === undefined) throw new RequestError(400, "malformed address");
+    if (path.startsWith("/api/")) return api(req, res, path.slice(5));
+    if (path === "/") {
+      res.writeHead(302, { location: "/host/index.html" }).end();
       return;
     }
-    const handle = async (): Promise<void> => {
-      if (path.startsWith("/api/")) return api(req, res, path.slice(5));
-      if (path === "/") {
-        res.writeHead(302, { location: "/host/index.html" }).end();
-        return;
-      }
-      if (await page(res, path)) return;
-      const file = normalize(join(distDir, path));
-      if (!file.startsWith(distDir + sep) || !existsSync(file)) {
-        res.writeHead(404).end();
-        return;
-      }
-      res.writeHead(200, { "content-type": contentType(file) });
-      res.end(await readFile(file));
-    };
-    handle().catch((error: unknown) => {
-      log(`${stamp()} request ${path} failed: ${(error as Error).message}`);
-      if (!res.headersSent) send(res, 400, { error: (error as Error).message });
+    if (await page(res, path)) return;
+    const file = normalize(join(distDir, path));
+    if (!file.startsWith(distDir + sep) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { "content-type": contentType(file) });
+    res.end(await readFile(file));
+  }
+
+  // No request of any shape may stop the host: whatever fails is answered and logged.
+  const server = createServer((req, res) => {
+    answer(req, res).catch((error: unknown) => {
+      const status = statusOf(error);
+      log(`${stamp()} request ${req.method} ${req.url} failed (${status}): ${(error as Error).message}`);
+      if (!res.headersSent) send(res, status, { error: (error as Error).message });
+      else res.destroy();
     });
   });
   let port = 0;
+  streaming.attach(server, () => port);
   await new Promise<void>((ok) => server.listen(options.port ?? 0, "127.0.0.1", ok));
   port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}/host/index.html`,
     port,
     showsDir,
+    exportsDir,
     currentShow: () => current,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    close: () => {
+      streaming.close();
+      return new Promise<void>((ok) => server.close(() => ok()));
+    },
   };
 }

@@ -44,9 +44,14 @@ let tempCounter = 0;
 export async function writeShowAtomically(path: string, show: unknown): Promise<void> {
   const text = JSON.stringify(show);
   if (text === undefined) throw new Error("nothing to save");
+  await writeFileAtomically(path, text);
+}
+
+/** A failed write leaves the previous file as it was and no half-written one beside it. */
+export async function writeFileAtomically(path: string, data: string | Uint8Array): Promise<void> {
   const temp = `${path}.${process.pid}.${++tempCounter}.tmp`;
   try {
-    await writeFile(temp, text, "utf8");
+    await writeFile(temp, data);
     await rename(temp, path);
   } catch (error) {
     await rm(temp, { force: true });

@@ -4,9 +4,21 @@
 import "./host.css";
 import { api } from "./api.ts";
 import { askName, pickShow } from "./dialogs.ts";
+import { installExportPanel } from "./export-panel.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
+import { installMediaPanel } from "./media-panel.ts";
+import { pickEqMedia, pickMedia, resendMedia } from "./media-transfer.ts";
+import { startMicrophone, stopMicrophone } from "./microphone.ts";
+import {
+  loadPreferences,
+  preferences,
+  preferencesRecord as hostPreferences,
+  storePreferences,
+} from "./preferences.ts";
+import { openPrivacy } from "./privacy.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
+import { installStreamPanel } from "./stream-panel.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
 
 const sizes: Record<string, [number, number]> = {
@@ -16,23 +28,33 @@ const sizes: Record<string, [number, number]> = {
 };
 
 const frame = document.getElementById("panel-frame") as HTMLIFrameElement;
+const frameBox = document.getElementById("frame-box") as HTMLElement;
 const sizeChoice = document.getElementById("frame-size") as HTMLSelectElement;
 const showLabel = document.getElementById("show-name") as HTMLElement;
 const status = document.getElementById("host-status") as HTMLElement;
 
-const preferences = { choice: "dark", language: "es" };
+const preferencesRecord = (): Record<string, unknown> => hostPreferences(sizeChoice.value);
 
-/** The preferences record a native shell hands to the panel, with "system" resolved to a theme. */
-function preferencesRecord(): Record<string, unknown> {
-  const systemDark = matchMedia("(prefers-color-scheme: dark)").matches;
-  const theme = preferences.choice === "system" ? (systemDark ? "dark" : "light") : preferences.choice;
-  return { ...preferences, theme, deviceIdiom: sizeChoice.value, catalog: {} };
-}
-
+/** The frame keeps the device's size inside and is scaled down to fit the stage, never up. */
 function applySize(): void {
   const [w, h] = sizes[sizeChoice.value] ?? sizes.desktop!;
   frame.style.width = `${w}px`;
   frame.style.height = `${h}px`;
+  const stage = frameBox.parentElement;
+  if (!stage) return;
+  const style = getComputedStyle(stage);
+  const room = (size: number, start: string, end: string): number =>
+    size - parseFloat(start) - parseFloat(end);
+  const outerW = frame.offsetWidth;
+  const outerH = frame.offsetHeight;
+  const scale = Math.min(
+    1,
+    room(stage.clientWidth, style.paddingLeft, style.paddingRight) / outerW,
+    room(stage.clientHeight, style.paddingTop, style.paddingBottom) / outerH,
+  );
+  frame.style.transform = scale < 1 ? `scale(${scale})` : "";
+  frameBox.style.width = `${outerW * scale}px`;
+  frameBox.style.height = `${outerH * scale}px`;
 }
 
 async function refreshState(): Promise<void> {
@@ -73,9 +95,12 @@ function onReady(): void {
     usbLinked: false,
     name: "",
   });
+  // Patch requests name the generation of the host's screens they were made in.
+  panelCall("qelSetUiGeneration", "dev-host");
   const w = frameWindow() as (Window & { qelPanelDocument?: unknown }) | null;
   panelCall("completePanelRestore", w?.qelPanelDocument, false, false);
   panelCall("finishLoading");
+  void resendMedia();
 }
 
 const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>> = {
@@ -97,11 +122,22 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     if (name) await loadInto("open", name);
   },
   patch: openPatchScreen,
-  uiprefs: (query) => {
-    preferences.choice = query.get("theme") ?? preferences.choice;
-    preferences.language = query.get("language") ?? preferences.language;
+  micstop: stopMicrophone,
+  uiprefs: async (query) => {
+    await storePreferences({
+      choice: query.get("theme") ?? preferences.choice,
+      language: query.get("language") ?? preferences.language,
+    });
     panelCall("applyPreferences", preferencesRecord());
   },
+  privacy: openPrivacy,
+};
+
+/** Commands that carry a zone id after their name ("media/" + id). */
+const zoneHandlers: Record<string, (zoneId: string) => Promise<void>> = {
+  media: pickMedia,
+  eqmedia: pickEqMedia,
+  microphone: startMicrophone,
 };
 
 function splitCommand(url: string): { path: string; query: URLSearchParams } {
@@ -120,7 +156,11 @@ function command(url: string): void {
     textPatchCommand(path);
     return;
   }
-  const handler = handlers[path];
+  const slash = path.indexOf("/");
+  const zoneHandler = slash < 0 ? undefined : zoneHandlers[path.slice(0, slash)];
+  const handler = zoneHandler
+    ? async () => zoneHandler(decodeURIComponent(path.slice(slash + 1)))
+    : handlers[path];
   if (!handler) return;
   Promise.resolve(handler(query)).catch((error: unknown) =>
     logLine(`${path} failed: ${String(error)}`, "fail"),
@@ -134,8 +174,14 @@ sizeChoice.addEventListener("change", () => {
   panelCall("applyPreferences", preferencesRecord());
 });
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
+new ResizeObserver(applySize).observe(frameBox.parentElement ?? document.body);
 installPatchScreen();
 installLiveWall();
+installExportPanel();
+installStreamPanel();
+const tools = document.getElementById("side-tools");
+if (tools) installMediaPanel(tools);
 applySize();
 void refreshState();
-reloadPanel();
+// The panel is loaded once the preferences and catalogue are in, so its "ready" is answered with them.
+void loadPreferences().finally(reloadPanel);

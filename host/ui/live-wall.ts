@@ -4,7 +4,9 @@
 import "./live-wall.css";
 import { api } from "./api.ts";
 import { logLine } from "./log.ts";
+import { normalizePatch, patchChannelCount } from "../../src/effects-panel/model/patch.ts";
 import { frameWindow, panelCall } from "./panel-frame.ts";
+import { streamFrame, streamStopped } from "./stream-panel.ts";
 
 export interface WallLed {
   slot: number;
@@ -18,6 +20,8 @@ export interface WallLayout {
   /** LEDs per output, from output A onward: the highest chain number on each. */
   counts: number[];
   leds: WallLed[];
+  /** White channels per LED beyond RGB: 0, 1 (RGBW) or 2 (warm and cool). */
+  whiteChannels: number;
 }
 
 const record = (v: unknown): Record<string, unknown> =>
@@ -58,7 +62,8 @@ export function wallLayout(patchValue: unknown): WallLayout {
   const starts: number[] = [];
   counts.reduce((sum, count, i) => ((starts[i] = sum), sum + count), 0);
   const leds = placed.map(({ output, n, x, y }) => ({ slot: starts[output]! + n - 1, x, y }));
-  return { width, height, counts, leds };
+  const whiteChannels = Math.min(2, Math.max(0, patchChannelCount(normalizePatch(patchValue)) - 3));
+  return { width, height, counts, leds, whiteChannels };
 }
 
 function decode(base64: unknown): Uint8Array | undefined {
@@ -95,6 +100,24 @@ interface LiveRun {
 }
 
 let relayWall: (patch: unknown) => void = () => undefined;
+let wallDraw: (layout: WallLayout, data: Uint8Array, white: Uint8Array | undefined) => void = () => undefined;
+let liveOn = (): boolean => false;
+let liveOff = (): void => undefined;
+
+/** Shows one frame on the wall; a loop played back from its file draws here too. */
+export function drawOnWall(layout: WallLayout, data: Uint8Array, white: Uint8Array | undefined): void {
+  wallDraw(layout, data, white);
+}
+
+/** Whether Live is streaming onto the wall. */
+export function liveRunning(): boolean {
+  return liveOn();
+}
+
+/** Switches Live off, so that the wall is free for something else. */
+export function stopLive(): void {
+  liveOff();
+}
 
 /** A new patch reached the panel: a running wall asks for its counts and places its LEDs anew. */
 export function livePatchChanged(patch: unknown): void {
@@ -168,7 +191,11 @@ export function installLiveWall(): void {
     }
     error.textContent = "";
     const data = decode(result.data);
-    if (data) draw(run.layout, data, decode(result.whiteData));
+    const white = decode(result.whiteData);
+    if (data) {
+      draw(run.layout, data, white);
+      streamFrame(run.layout.counts, run.layout.whiteChannels, data, white);
+    }
     run.frames++;
     const now = performance.now();
     if (now - run.since >= 1000) {
@@ -183,6 +210,7 @@ export function installLiveWall(): void {
     if (!run) return;
     clearInterval(run.timer);
     run = undefined;
+    streamStopped();
     panelCall("setLiveState", false);
     stats.textContent = "";
     logLine("live stopped", "note");
@@ -203,6 +231,12 @@ export function installLiveWall(): void {
     }
   };
 
+  wallDraw = draw;
+  liveOn = () => run !== undefined;
+  liveOff = () => {
+    toggle.checked = false;
+    stop();
+  };
   relayWall = (patch) => {
     if (!run) return;
     run.layout = wallLayout(patch);

@@ -1,6 +1,7 @@
 // The per-frame loop: advances the effect clock, paints the previews, and spends left-over time on
 // decorative work, giving way to Live, device export, the host's patch editor and a hidden page.
 
+import { generalSpeed } from "./model/show.ts";
 import { modelState } from "./model/state.ts";
 import { previewQualityFrame74 } from "./render/resolution.ts";
 import { showZonesById } from "./render/show-zones.ts";
@@ -13,6 +14,7 @@ import { frameHooks } from "./runtime/frame-hooks.ts";
 import { frameEnv, frameHost, frameState, markInputBusy, markScrollBusy } from "./runtime/frame-state.ts";
 import { setHooks } from "./runtime/hooks.ts";
 import { exportBusy } from "./runtime/host-values.ts";
+import { errorText } from "./runtime/error-text.ts";
 
 const LIVE_INTERVAL = 1000 / 30;
 
@@ -85,7 +87,7 @@ function runFrame(now: number, start: number): number {
   try {
     frameHooks.syncMediaAudio();
   } catch (error) {
-    console.warn(error);
+    console.warn("Audio:", error);
   }
   if (frameHost.patchEditorActive) return 50;
   if (shouldRenderPreview85(now)) paintPreviews(now, start);
@@ -99,10 +101,6 @@ function runFrame(now: number, start: number): number {
   frameHooks.refreshCueProgress(now);
   previewDiagnostics.error = "";
   return 0;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Time away is not effect time; hidden under Live or the patch editor the clock catches up instead. */
@@ -146,7 +144,7 @@ function installPageWatchers(): void {
 
 /** Called at the end of start-up: the loop starts on the next display frame and runs for the page's life. */
 export function startFrameLoop(): void {
-  setHooks({ generalSpeed: () => Number(modelState.show.globalSpeed ?? 1) });
+  setHooks({ generalSpeed: () => generalSpeed(modelState.show) });
   const coarse = typeof matchMedia === "function" && matchMedia("(pointer: coarse)").matches;
   frameState.mobileRendering = coarse;
   renderState.touchRendering = coarse;

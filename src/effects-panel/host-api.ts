@@ -2,7 +2,7 @@
 // and what the host may place there. Host developers read this file with the README.
 
 import type { Show } from "./model/types.ts";
-import type { DeviceFrameResult } from "./output/device-frames.ts";
+import type { DeviceBatchResult, DeviceFrameResult } from "./output/device-frames.ts";
 import type { PreviewDiagnostics } from "./runtime/diagnostics.ts";
 
 /** Functions and values the page publishes for the host. */
@@ -29,14 +29,99 @@ export interface PanelApi {
   captureDeviceInterfaces(counts: number[]): void;
   /** Records whether the host streams Live; the previews hold to 30 per second while it does. */
   setLiveState(active: boolean): void;
-  /** The last capture's answer, written before the capture function returns. */
-  deviceFrameResult: DeviceFrameResult;
+  /** The last capture's answer, written before the capture function returns; for an exported frame, empty
+   *  from the call until the frame is ready. */
+  deviceFrameResult: DeviceFrameResult | undefined;
+  /** Loop length of a memory in seconds: 0 when it never changes, else below `maximum`, or `maximum` when no
+   *  exact loop fits. */
+  deviceCycleSeconds(index: number, maximum: number): number;
+  /** Captures `deviceExportBase` and `deviceExportSpin`; call it before the first exported frame. */
+  prepareDeviceExport(): void;
+  /** Samples memory `index` at `seconds` of the loop into `deviceFrameResult`; the counts as for Live (a list,
+   *  or outputs A and B), from output `outputOffset` (0). Completes when the result is set. */
+  beginDeviceFrame(
+    index: number,
+    seconds: number,
+    count1: number | number[],
+    count2?: number,
+    outputOffset?: number,
+  ): Promise<void>;
+  /** Frames `start` … of a loop of `total` frames over `seconds` (at most 24) into `deviceBatchResult`. */
+  beginDeviceBatch(
+    index: number,
+    start: number,
+    count: number,
+    total: number,
+    seconds: number,
+    count1: number | number[],
+    count2?: number,
+    outputOffset?: number,
+  ): Promise<void>;
+  /** Clears the busy flag and `deviceExportTime`; the effect clock does not jump by the export's duration. */
+  finishDeviceExport(): void;
+  /** Empty while a batch runs; then its frames in order, or its `error`. */
+  deviceBatchResult: DeviceBatchResult | undefined;
+  /** Effect time (seconds) the export's frames start from. */
+  readonly deviceExportBase: number;
+  /** Spin angle (degrees) per spin key (zone id or "global") when the export was prepared. */
+  readonly deviceExportSpin: Record<string, number>;
+  /** Effect time of the exported frame being sampled; absent outside an export. */
+  readonly deviceExportTime: number | undefined;
   /** True while the host streams Live (set only through `setLiveState`). */
   readonly liveTransportActive: boolean;
   /** The frame loop's last failure and counters; one record for the page's life, read at any time. */
   previewDiagnostics: PreviewDiagnostics;
+  /** Starts a media transfer under `key` (replacing an unfinished one of that key). */
+  beginMedia(key: string, mime: string): void;
+  /** Appends one chunk: a complete base64 text by itself. Throws when no transfer was begun for `key`. */
+  mediaChunk(key: string, base64: string): void;
+  /** Joins the chunks and opens the source. Throws when no transfer was begun for `key`. */
+  endMedia(key: string): void;
+  /** Makes every zone with this id show the source under `key` (which may arrive later). */
+  assignMedia(zoneId: string, key: string, name: string): void;
+  /** Makes the audio or video file under `key` the sound of every zone with this id. */
+  assignEqMedia(zoneId: string, key: string, name: string): void;
+  /** The host's microphone now belongs to that zone; bins follow through `receiveMicBins`. */
+  microphoneStarted(zoneId: string): void;
+  /** 24 microphone bins, 0..255, bin i at 80 × (7000 / 80)^(i / 23) Hz; ignored for other zones. */
+  receiveMicBins(zoneId: string, bins: number[]): void;
+  /** The microphone belongs to no zone any more. */
+  microphoneStopped(): void;
+  /** The page captures the microphone itself; called again for the same zone, it stops. */
+  beginBrowserMicrophone(zoneId: string): Promise<void>;
+  /** Identity of this page load; never stored in the show. */
+  readonly qelPanelDocument: string;
+  /** False until the host calls `completePanelRestore`; until then every gated user action is refused. */
+  readonly qelPanelReady: boolean;
+  /** True while the host's patch editor is open. */
+  readonly patchEditorActive: boolean;
+  /** The host's interface generation, once set. */
+  readonly qelUiGeneration: string | undefined;
+  /** Declares the page ready; false, changing nothing, when `expectedDocument` is not this page's identity. */
+  completePanelRestore(expectedDocument: string, patchEditing: boolean, live: boolean): boolean;
+  /** Sets the interface generation that "patch?" requests carry; a new one restarts their sequence. */
+  qelSetUiGeneration(generation: string): void;
   qelUiVersion: "1.0";
   qelSkipBrandIntro: boolean;
+  /** Language, theme, device class and catalogue; the page translates itself from then on. */
+  applyPreferences(preferences: Preferences): void;
+  /** A Spanish interface text in the language in force. */
+  translateUi(text: string): string;
+  /** The host's device class from the last preferences ("phone", "tablet", …). */
+  readonly qelDeviceIdiom: string;
+}
+
+/** What the host hands to `applyPreferences`. */
+export interface Preferences {
+  /** "es", "en", "pt", "fr" or "de". */
+  language?: string;
+  /** The theme in force: "dark" or "light". */
+  theme?: string;
+  /** The user's choice shown in the menu: "dark", "light" or "system". */
+  choice?: string;
+  deviceIdiom?: string;
+  /** Spanish text -> [English, Portuguese, French, German]; "{0}", "{1}" placeholders kept. */
+  catalog?: Record<string, [string, string, string, string]>;
 }
 
 /** What the host may provide before the page loads. */

@@ -22,6 +22,11 @@ import { paintPlasmaEffect } from "./plasma.ts";
 import { paintScroll } from "./scroll/scroll.ts";
 import { paintSpiderEffect } from "./spider.ts";
 import { paintTunnelEffect } from "./tunnel.ts";
+import { paintDropsEffect } from "./drops/drops.ts";
+import { paintGridEffect } from "./grid/grid.ts";
+import { paintRadarEffect } from "./radar/radar.ts";
+import { paintSine } from "./sine/sine-figures.ts";
+import { paintLinearPatch } from "./linear/paint.ts";
 
 export const painterTable: Record<string, Painter> = {
   Color: paintColor,
@@ -47,6 +52,11 @@ export const painterTable: Record<string, Painter> = {
   Scroll: paintScroll,
   Spider: paintSpiderEffect,
   Túnel: paintTunnelEffect,
+  Gotas: paintDropsEffect,
+  Rejilla: paintGridEffect,
+  Radar: paintRadarEffect,
+  Senoide: paintSine,
+  "Efectos lineales": paintLinearPatch,
 };
 
 export function installPainters(): void {

@@ -2,6 +2,7 @@
 
 import { rgbHex } from "./colors.ts";
 import { normalizeCueLists } from "./cue-lists.ts";
+import { jsonRecord } from "./json-value.ts";
 import { normalizeZone } from "./normalize-zone.ts";
 import { MEMORY_COUNT, type Memory, type Show } from "./types.ts";
 import {
@@ -23,6 +24,11 @@ export function snapGeneralSpeed(value: unknown): number {
   return Math.round(clamp(n, 0, 4) * 100) / 100;
 }
 
+/** The speed the effect clock runs at: the stored general speed, 1 when absent. */
+export function generalSpeed(show: Show): number {
+  return Number(show.globalSpeed ?? 1);
+}
+
 // The older single-colour memory: one "Color" zone with the stored colour and level.
 function legacyMemory(entry: unknown): Memory {
   const stored: UnknownRecord = isRecord(entry) ? entry : {};
@@ -36,7 +42,8 @@ function normalizeMemory(entry: unknown): Memory | null {
   if (orDefault(entry, null) === null) return null;
   if (isRecord(entry) && Array.isArray(entry.zones)) {
     // A zone entry that is not a record cannot be repaired into a layer; it is left out.
-    return { ...entry, zones: entry.zones.filter(isRecord).map(normalizeZone) };
+    const zones = entry.zones.filter(isRecord).map(normalizeZone);
+    return { ...jsonRecord({ ...entry, zones: [] }), zones };
   }
   return legacyMemory(entry);
 }

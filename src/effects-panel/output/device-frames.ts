@@ -23,7 +23,16 @@ import { rasterSize } from "./raster-size.ts";
 import { outputState } from "./state.ts";
 
 /** The record the host reads from `deviceFrameResult`. */
-export type DeviceFrameResult = { data: string; whiteData?: string } | { error: string };
+export type DeviceFrameResult = DeviceFrame | { error: string };
+
+/** One sampled frame: base64 colour bytes and, with white channels, base64 white bytes. */
+export interface DeviceFrame {
+  data: string;
+  whiteData?: string;
+}
+
+/** The record the host reads from `deviceBatchResult`: the frames of a batch in order, or why it failed. */
+export type DeviceBatchResult = { frames: DeviceFrame[] } | { error: string };
 
 const HALVES = ["mosaicOne", "mosaicTwo"] as const;
 
@@ -128,7 +137,7 @@ export function sampleDeviceFrame(
     drawGlobalLayer(outputCtx, layer, w, h, time);
     readDevicePixels(output, plan, pass, bytes, whiteBytes, gain);
   }
-  const result: { data: string; whiteData?: string } = { data: bytesToBase64(bytes) };
+  const result: DeviceFrame = { data: bytesToBase64(bytes) };
   if (whiteBytes) result.whiteData = bytesToBase64(whiteBytes);
   return result;
 }

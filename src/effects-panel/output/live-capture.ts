@@ -2,27 +2,24 @@
 // call. A failure comes back as the result's `error`; the page keeps running and the next call samples afresh.
 
 import { modelState } from "../model/state.ts";
-import type { Zone } from "../model/types.ts";
+import { memoryZones } from "../render/show-zones.ts";
 import { advanceEffectClock, effectClock } from "../runtime/effect-clock.ts";
 import { frameEnv, frameHost } from "../runtime/frame-state.ts";
 import { hooks } from "../runtime/hooks.ts";
 import { COUNTS_NOT_LIST } from "./device-counts.ts";
 import { deviceSamples, type DeviceFrameResult } from "./device-frames.ts";
-
-function selectedMemoryZones(): readonly Zone[] {
-  const show = modelState.show;
-  const memory = show.memories[show.selectedMemory];
-  return memory && Array.isArray(memory.zones) ? memory.zones : [];
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from "../runtime/error-text.ts";
 
 function captureSelected(counts: readonly unknown[]): DeviceFrameResult {
   try {
     advanceEffectClock(frameEnv.now());
-    return deviceSamples(selectedMemoryZones(), effectClock.elapsed, counts, undefined, 0);
+    return deviceSamples(
+      memoryZones(modelState.show, modelState.show.selectedMemory),
+      effectClock.elapsed,
+      counts,
+      undefined,
+      0,
+    );
   } catch (error) {
     console.warn(error);
     return { error: errorText(error) };

@@ -3,6 +3,7 @@
 
 import type { PatchLed } from "../model/types.ts";
 import type { Raster } from "../render/raster.ts";
+import type { DeviceBatchResult, DeviceFrameResult } from "./device-frames.ts";
 
 /** LED positions on a raster of `width` × `height`: NaN marks a LED outside the matrix. */
 export interface PreviewReadPlan {
@@ -58,6 +59,11 @@ export interface OutputState {
   /** Byte arrays of the last frame's size, zeroed and refilled by each frame. */
   deviceBytes: Uint8Array;
   deviceWhiteBytes: Uint8Array;
+  /** The answers the host polls: the last device frame's and the last export batch's; none while one runs. */
+  frameResult: DeviceFrameResult | undefined;
+  batchResult: DeviceBatchResult | undefined;
+  /** Effect time of the exported frame being sampled; none outside an export. */
+  exportTime: number | undefined;
 }
 
 function empty(): OutputState {
@@ -73,6 +79,9 @@ function empty(): OutputState {
     devicePlan: undefined,
     deviceBytes: new Uint8Array(0),
     deviceWhiteBytes: new Uint8Array(0),
+    frameResult: undefined,
+    batchResult: undefined,
+    exportTime: undefined,
   };
 }
 

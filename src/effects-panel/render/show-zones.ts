@@ -35,3 +35,9 @@ export function findShowZone(show: Show, id: unknown): Zone | undefined {
   }
   return undefined;
 }
+
+/** The zones of memory `index`, in painting order; none for an empty memory or an index outside the show. */
+export function memoryZones(show: Show, index: unknown): readonly Zone[] {
+  const memory = typeof index === "number" && Number.isInteger(index) ? show.memories[index] : undefined;
+  return memory && Array.isArray(memory.zones) ? memory.zones : [];
+}

@@ -7,11 +7,17 @@ import { renderState } from "./state.ts";
 import { keyOfLiveZone, registerZoneStore } from "./zone-stores.ts";
 import { readNumber } from "./zone-values.ts";
 
+/** Degrees per second of effect time; 0 when the value does not turn (not a finite number, or 0). */
+export function spinRate(speed: unknown): number {
+  const s = readNumber(speed, 0);
+  return Number.isFinite(s) ? s : 0;
+}
+
 /** Current spin angle in degrees for a key (a zone id, or "global"). */
 export function spinAngle(key: string, time: number, speed: unknown): number {
   const clocks = renderState.spinClocks;
-  const s = readNumber(speed, 0);
-  if (s === 0 || !Number.isFinite(s)) {
+  const s = spinRate(speed);
+  if (s === 0) {
     clocks.delete(key);
     return 0;
   }
@@ -32,9 +38,9 @@ export function spinAngle(key: string, time: number, speed: unknown): number {
 /** A spin fader moved: bring the angle up to `time` at the old speed, then run on at the new one. */
 export function retuneSpin(key: string, time: number, oldSpeed: unknown, newSpeed: unknown): void {
   spinAngle(key, time, oldSpeed);
-  const s = readNumber(newSpeed, 0);
+  const s = spinRate(newSpeed);
   const clock = renderState.spinClocks.get(key);
-  if (s === 0 || !Number.isFinite(s)) renderState.spinClocks.delete(key);
+  if (s === 0) renderState.spinClocks.delete(key);
   else if (clock) clock.speed = s;
 }
 

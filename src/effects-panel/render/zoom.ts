@@ -8,11 +8,16 @@ export interface ZoomDomain extends PaintDomain {
   zoom: number;
 }
 
+/** Swings of the zoom motion per second of effect time. */
+export function zoomSwingRate(zone: Zone): number {
+  return clamp(ifAbsent(zone.zoomRate, 0.5), 0.05, 3);
+}
+
 export function animatedZoom(zone: Zone, time: number): number {
   const base = clamp(ifAbsent(zone.effectZoom, 1), 0.1, 4);
   if (!zone.zoomMotion) return base;
   const direction = clamp(ifAbsent(zone.zoomDirection, 0), -1, 1);
-  const rate = clamp(ifAbsent(zone.zoomRate, 0.5), 0.05, 3);
+  const rate = zoomSwingRate(zone);
   const depth = 0.12 + 0.88 * Math.abs(direction);
   const swing = Math.sin(time * rate * 2 * Math.PI) * depth;
   return base * 2 ** (direction < 0 ? -swing : swing);

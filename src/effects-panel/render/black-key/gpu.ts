@@ -3,17 +3,7 @@
 
 import { context2d, createRaster, rasterImage, releaseRaster, type Raster } from "../raster.ts";
 import { PROBE_HEIGHT, PROBE_WIDTH, probeKey } from "./probe.ts";
-import { blackKeyState } from "./state.ts";
-
-export interface BlackKeyGpu {
-  gl: WebGLRenderingContext;
-  surface: Raster;
-  program: WebGLProgram;
-  buffer: WebGLBuffer;
-  texture: WebGLTexture;
-  maxTexture: number;
-  lost: boolean;
-}
+import { blackKeyState, type BlackKeyGpu } from "./state.ts";
 
 const VERTEX = `attribute vec2 p; varying vec2 v;
 void main() { v = p * 0.5 + 0.5; gl_Position = vec4(p, 0.0, 1.0); }`;

@@ -2,7 +2,17 @@
 // cache keeps keyed pictures of unchanged layers.
 
 import { releaseRaster, type Raster } from "../raster.ts";
-import type { BlackKeyGpu } from "./gpu.ts";
+
+/** The WebGL pass: its context, program and buffers, kept for the page's life. */
+export interface BlackKeyGpu {
+  gl: WebGLRenderingContext;
+  surface: Raster;
+  program: WebGLProgram;
+  buffer: WebGLBuffer;
+  texture: WebGLTexture;
+  maxTexture: number;
+  lost: boolean;
+}
 
 export interface StillLayer {
   raster: Raster;

@@ -1,0 +1,212 @@
+// The side panel's stream targets: LED controllers that receive the Live frames over DDP or E1.31. The
+// list is edited here and kept by the server; each Live frame goes to the server over a WebSocket, and a
+// frame that finds the socket still busy with the last one is dropped, so Live never waits on the network.
+
+import "./stream-panel.css";
+import { encodeFrame } from "../stream/frame-message.ts";
+import { api } from "./api.ts";
+import { logLine } from "./log.ts";
+
+interface TargetRow {
+  id?: string;
+  protocol: "ddp" | "e131";
+  address: string;
+  port: number;
+  outputs: number[];
+  ledStart: number;
+  ledCount: number;
+  universe: number;
+  universeSize: number;
+  fps: number;
+  enabled: boolean;
+  /** Given when the host was started: streamed to, not stored. */
+  startOnly?: boolean;
+  stats?: { sent: number; dropped: number; error: string };
+}
+
+const PORTS = { ddp: 4048, e131: 5568 } as const;
+
+let targets: TargetRow[] = [];
+let socket: WebSocket | undefined;
+let pageDropped = 0;
+let render: () => void = () => undefined;
+
+const outputNames = (outputs: number[]): string => outputs.map((o) => String.fromCharCode(65 + o)).join(",");
+
+function connect(): WebSocket {
+  const ws = new WebSocket(`ws://${location.host}/api/stream/frames`);
+  ws.binaryType = "arraybuffer";
+  ws.addEventListener("close", () => {
+    if (socket === ws) socket = undefined;
+  });
+  return ws;
+}
+
+/** A Live frame was captured: hand it on when a target is on and the socket is free. */
+export function streamFrame(
+  counts: number[],
+  whiteChannels: number,
+  data: Uint8Array,
+  white?: Uint8Array,
+): void {
+  if (!targets.some((t) => t.enabled)) return;
+  socket ??= connect();
+  if (socket.readyState !== WebSocket.OPEN) return;
+  if (socket.bufferedAmount > 0) {
+    pageDropped++;
+    return;
+  }
+  socket.send(encodeFrame({ counts, whiteChannels, data, white }));
+}
+
+/** Live stopped: the server sends every target one black frame. */
+export function streamStopped(): void {
+  if (socket?.readyState === WebSocket.OPEN) socket.send("stop");
+}
+
+async function store(next: TargetRow[]): Promise<void> {
+  try {
+    const result = await api<{ targets: TargetRow[] }>("stream", {
+      targets: next.map(({ stats: _stats, startOnly: _startOnly, ...target }) => target),
+    });
+    targets = result.targets;
+  } catch (error) {
+    logLine(`stream targets not changed: ${(error as Error).message}`, "fail");
+  }
+  render();
+}
+
+function input(
+  value: string | number,
+  label: string,
+  width: string,
+  onchange: (text: string) => void,
+): HTMLInputElement {
+  const box = document.createElement("input");
+  box.value = String(value);
+  box.setAttribute("aria-label", label);
+  box.title = label;
+  box.style.width = width;
+  box.addEventListener("change", () => onchange(box.value.trim()));
+  return box;
+}
+
+function rowOf(target: TargetRow, index: number): HTMLElement {
+  const row = document.createElement("div");
+  row.className = "stream-target";
+  const change = (patch: Partial<TargetRow>): void => {
+    const next = targets.map((t, i) => (i === index ? { ...t, ...patch } : t));
+    void store(next);
+  };
+  const on = document.createElement("input");
+  on.type = "checkbox";
+  on.checked = target.enabled;
+  on.setAttribute("aria-label", "Send to this target");
+  on.addEventListener("change", () => change({ enabled: on.checked }));
+  const protocol = document.createElement("select");
+  protocol.setAttribute("aria-label", "Protocol");
+  protocol.append(new Option("DDP", "ddp"), new Option("E1.31", "e131"));
+  protocol.value = target.protocol;
+  protocol.addEventListener("change", () => {
+    const value = protocol.value === "e131" ? "e131" : "ddp";
+    change({ protocol: value, port: PORTS[value] });
+  });
+  const remove = document.createElement("button");
+  remove.type = "button";
+  remove.textContent = "Remove";
+  remove.addEventListener("click", () => void store(targets.filter((_, i) => i !== index)));
+  const line1 = document.createElement("div");
+  line1.append(
+    on,
+    protocol,
+    input(target.address, "Address", "8em", (address) => change({ address })),
+    input(target.port, "Port", "4em", (port) => change({ port: Number(port) })),
+    remove,
+  );
+  const line2 = document.createElement("div");
+  line2.append(
+    "Outputs ",
+    input(outputNames(target.outputs), "Outputs (A,B,…; empty for all)", "4em", (text) =>
+      change({ outputs: text ? text.split(/[\s,]+/).map((o) => o.toUpperCase().charCodeAt(0) - 65) : [] }),
+    ),
+    " LEDs from ",
+    input(target.ledStart, "First LED", "3.5em", (v) => change({ ledStart: Number(v) })),
+    " count ",
+    input(target.ledCount, "LED count (0 for all)", "3.5em", (v) => change({ ledCount: Number(v) })),
+    " fps ",
+    input(target.fps, "Frames per second (0 for the Live rate)", "2.5em", (v) => change({ fps: Number(v) })),
+  );
+  row.append(line1, line2);
+  if (target.protocol === "e131") {
+    const line3 = document.createElement("div");
+    line3.append(
+      "Universe ",
+      input(target.universe, "First universe", "4em", (v) => change({ universe: Number(v) })),
+      " channels ",
+      input(target.universeSize, "Channels per universe", "3.5em", (v) =>
+        change({ universeSize: Number(v) }),
+      ),
+    );
+    row.append(line3);
+  }
+  const stats = document.createElement("p");
+  stats.className = "stream-stats";
+  const s = target.stats ?? { sent: 0, dropped: 0, error: "" };
+  const origin = target.startOnly ? " · from the command line, not stored" : "";
+  stats.textContent = `sent ${s.sent} · dropped ${s.dropped}${origin}${s.error ? ` · ${s.error}` : ""}`;
+  if (s.error) stats.classList.add("status");
+  row.append(stats);
+  return row;
+}
+
+export function installStreamPanel(): void {
+  const tools = document.getElementById("side-tools");
+  if (!tools) return;
+  const box = document.createElement("section");
+  box.className = "stream-panel";
+  const head = document.createElement("div");
+  head.className = "stream-head";
+  const title = document.createElement("strong");
+  title.textContent = "Stream to controllers";
+  const add = document.createElement("button");
+  add.type = "button";
+  add.id = "add-stream-target";
+  add.textContent = "Add target";
+  add.addEventListener("click", () => {
+    const fresh: TargetRow = {
+      protocol: "ddp",
+      address: "127.0.0.1",
+      port: PORTS.ddp,
+      outputs: [],
+      ledStart: 0,
+      ledCount: 0,
+      universe: 1,
+      universeSize: 510,
+      fps: 0,
+      enabled: false,
+    };
+    void store([...targets, fresh]);
+  });
+  const note = document.createElement("p");
+  note.className = "stream-stats";
+  head.append(title, add);
+  const list = document.createElement("div");
+  box.append(head, list, note);
+  tools.append(box);
+
+  render = () => {
+    const editing = list.contains(document.activeElement);
+    if (!editing) list.replaceChildren(...targets.map(rowOf));
+    note.textContent = pageDropped ? `frames dropped before the server: ${pageDropped}` : "";
+  };
+  const refresh = async (): Promise<void> => {
+    try {
+      targets = (await api<{ targets: TargetRow[] }>("stream")).targets;
+      render();
+    } catch {
+      // the server is gone; the next refresh tries again
+    }
+  };
+  void refresh();
+  setInterval(() => void refresh(), 1000);
+}
