@@ -154,8 +154,8 @@ export function paintScrollStripe(
     let end = k + 1;
     if (fading(k) === 0) while (end < SLICES && fading(end) === 0) end++;
     target.fillStyle = blend(current, other, fading(k));
-    const extra = end === SLICES ? widened - width : 0;
-    fillStripe(target, peaks, x + k * slice, y, (end - k) * slice + 0.00001 + extra, height, span);
+    // Every slice reaches one output pixel under the next, as stripes do, so no seam shows between them.
+    fillStripe(target, peaks, x + k * slice, y, (end - k) * slice + 0.00001 + widened - width, height, span);
     k = end;
   }
 }
