@@ -72,7 +72,11 @@ export function spiderProfile(zone: Zone): SpiderProfile {
 export function spiderColors(zone: Zone): Hex[] {
   const stored = Array.isArray(zone.colors) && zone.colors.length > 0 ? zone.colors : paletteColors(zone);
   const at = (i: number): Hex | undefined => validHex(stored[i]);
-  const colours = [at(0) ?? "#b000ff", at(1) ?? at(0) ?? "#00ff3c", at(2) ?? "#000000"];
+  const colours = [
+    at(0) ?? spiderDefaultColors[0],
+    at(1) ?? at(0) ?? spiderDefaultColors[1],
+    at(2) ?? "#000000",
+  ];
   for (let i = 3; i < Math.min(5, stored.length); i++) colours.push(at(i) ?? "#000000");
   return colours;
 }

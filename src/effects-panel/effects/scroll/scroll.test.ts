@@ -175,6 +175,19 @@ describe("Scroll motion and loops", () => {
   });
 });
 
+describe("Scroll under a repeat fill", () => {
+  it("closed stripes at 0° tile plainly: the bands run on in palette order across the tiles", () => {
+    const at = paintPixels(scroll({ repeatFill: true, effectZoom: 0.5 }), 0);
+    const order = [RED, GREEN, BLUE, YELLOW];
+    const names: number[] = [];
+    for (let x = 6; x < 100; x += 12.5) {
+      names.push(order.findIndex((colour) => near(at(Math.floor(x), 50), colour, 3)));
+    }
+    // Eight bands of 12.5 px; no band is missing or doubled at the tile edges (x = 25, 50, 75).
+    for (let i = 1; i < names.length; i++) expect(names[i]).toBe((names[i - 1] + 1) % 4);
+  });
+});
+
 describe("Scroll loop period", () => {
   it.each<[string, Partial<Zone>, unknown]>([
     ["closed stripes", {}, 5],
