@@ -200,3 +200,29 @@ describe("Scroll loop period", () => {
     expect(scrollLoopPeriod(scroll(keys))).toEqual(period);
   });
 });
+
+describe("zoomed out", () => {
+  it.each<[string, Partial<Zone>]>([
+    ["closed stripes", {}],
+    ["open stripes", { closedLoop: false, scale: 10 }],
+    ["stripes from the centre", { scrollDirection: 0, scrollShape: "Franjas" }],
+    ["circles", { scrollShape: "Círculos" }],
+    ["diamonds", { scrollShape: "Diamantes" }],
+    ["star", { scrollShape: "Estrella" }],
+    ["candy wheel", { scrollShape: "Rueda de caramelo" }],
+    ["Spider", { effect: "Spider", colors: ["#ffffff", "#ff0000", "#0000ff"] }],
+    ["Túnel", { effect: "Túnel", colors: ["#ffffff", "#0000ff"] }],
+  ])("%s covers the whole zone, corners included, at zoom 0.5 turned by 30°", (_name, keys) => {
+    const at = paintPixels(scroll({ effectZoom: 0.5, rotation: 30, ...keys }), 0.7);
+    for (const [x, y] of [
+      [1, 1],
+      [98, 1],
+      [1, 98],
+      [98, 98],
+      [50, 1],
+      [1, 50],
+    ]) {
+      expect(at(x, y)[3]).toBe(255);
+    }
+  });
+});
