@@ -4,7 +4,7 @@
 import { paletteColors, rgb } from "../../model/colors.ts";
 import type { Zone } from "../../model/types.ts";
 import { clamp, ifAbsent, toNumber } from "../../model/values.ts";
-import { drawFieldRaster, fieldRaster, reshade } from "../../render/field-raster.ts";
+import { drawFieldRaster, fieldRaster, reshade, type FieldRaster } from "../../render/field-raster.ts";
 import { frac } from "../../render/hash.ts";
 import { loopCycles } from "../../render/loop-timing.ts";
 import type { PaintDomain } from "../../render/painter.ts";
@@ -38,12 +38,7 @@ export function scrollBraidProfile72(zone: Zone, w: number, h: number): BraidPro
 
 /** Fields: distance, the stacking order (strand numbers, lowest first, in base 4) and a sideways
  *  displacement per strand. */
-export function scrollBraidSurface72(
-  zone: Zone,
-  w: number,
-  h: number,
-  domain: PaintDomain,
-): ReturnType<typeof fieldRaster> & { scale: number } {
+export function scrollBraidSurface72(zone: Zone, w: number, h: number, domain: PaintDomain): FieldRaster {
   const profile = scrollBraidProfile72(zone, w, h);
   const peaks = scrollPeaks(zone);
   const depth = peaks.on ? 0.35 * peaks.depth : 0;
@@ -99,7 +94,7 @@ export function scrollBraidSurface72(
     entry.geometry = geometry;
     entry.shade = "";
   }
-  return Object.assign(entry, { scale: r });
+  return entry;
 }
 
 export function paintScrollBraid72(
@@ -120,7 +115,11 @@ export function paintScrollBraid72(
   const motion = scrollPatternMotion70(zone);
   const half = profile.width / 2;
   const shadow = 0.12 * profile.width;
-  const aa = clamp((Math.SQRT2 / entry.scale / (profile.radius * pitch)) * 0.5, 0.001, 0.08);
+  const aa = clamp(
+    (Math.SQRT2 / (entry.raster.width / domain.w) / (profile.radius * pitch)) * 0.5,
+    0.001,
+    0.08,
+  );
   const strandColours = Array.from({ length: profile.strands }, (_, s) => rgb(paletteAt(colours, s)));
   reshade(
     entry,

@@ -3,7 +3,7 @@
 import { paletteColors, rgb, validHex } from "../../model/colors.ts";
 import type { Zone } from "../../model/types.ts";
 import { clamp, ifAbsent, toNumber } from "../../model/values.ts";
-import { drawFieldRaster, fieldRaster, reshade } from "../../render/field-raster.ts";
+import { drawFieldRaster, fieldRaster, reshade, type FieldRaster } from "../../render/field-raster.ts";
 import { frac } from "../../render/hash.ts";
 import { closedPatternTime, loopCycles } from "../../render/loop-timing.ts";
 import type { Ctx2D } from "../../render/raster.ts";
@@ -43,12 +43,7 @@ export function scrollWavePhase(zone: Zone, time: number): number {
 const WAVE_HALF = 0.275;
 
 /** The fields of a zone: the share of each pixel inside an arm, and its distance from the centre. */
-export function scrollGajosSurface70(
-  zone: Zone,
-  angle: number,
-  w: number,
-  h: number,
-): ReturnType<typeof fieldRaster> & { scale: number } {
+export function scrollGajosSurface70(zone: Zone, angle: number, w: number, h: number): FieldRaster {
   const profile = scrollGajosProfile70(zone, w, h);
   const peaks = scrollPeaks(zone);
   const depth = peaks.on ? 0.65 * peaks.depth : 0;
@@ -100,7 +95,7 @@ export function scrollGajosSurface70(
     entry.geometry = geometry;
     entry.shade = "";
   }
-  return Object.assign(entry, { scale: r });
+  return entry;
 }
 
 /** How solid a band is at position p (0 tail .. 1 front) under a fading tail of `amount`. */
@@ -123,7 +118,7 @@ export function paintScrollGajos70(
   const waves = 3 * loopCycles(zone);
   const amount = fadeAmount(zone);
   const motion = scrollPatternMotion70(zone);
-  const aa = clamp((Math.SQRT2 / entry.scale / (2 * profile.radius)) * waves, 0.001, 0.12);
+  const aa = clamp((Math.SQRT2 / (entry.raster.width / w) / (2 * profile.radius)) * waves, 0.001, 0.12);
   reshade(entry, [colour, phase, waves, amount, motion, aa].join(), ({ image, fields }) => {
     const [coverage, distance] = fields;
     const [red, green, blue] = rgb(colour);
