@@ -7,6 +7,7 @@ import { renderDropsControls } from "./drops/drops-controls.ts";
 import { renderGridControls } from "./grid/grid-controls.ts";
 import { renderHurricaneMarkersControls70 } from "./hurricane-markers-section.ts";
 import { renderLinearParameters } from "./linear/parameters.ts";
+import { renderMosaicControls } from "./mosaic-controls.ts";
 import type { SectionBuilder } from "./panel-kit.ts";
 import { renderRadarControls } from "./radar/radar-controls.ts";
 import { renderScrollControls } from "./scroll/scroll-section.ts";
@@ -24,6 +25,7 @@ export const sectionTable: Readonly<Record<string, SectionBuilder>> = {
   renderHurricaneMarkersControls70,
   renderSpiderControls,
   renderTunnelControls70,
+  renderMosaicControls,
 };
 
 const sections = new Map<string, SectionBuilder>();
