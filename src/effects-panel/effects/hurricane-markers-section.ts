@@ -10,24 +10,27 @@ import type { SectionContext } from "./panel-kit.ts";
 
 registerDerivedValue("hurricaneMarkerSize", (zone: Zone) => hurricaneMarkersProfile70(zone).size);
 
-/** What the status line says for a profile. */
-export function hurricaneMarkersStatus(profile: HurricaneMarkersProfile): string {
-  let text = "";
+/** The sentences of the status line for a profile; each is a text of its own, so each translates. */
+export function hurricaneMarkersStatus(profile: HurricaneMarkersProfile): string[] {
+  const lines: string[] = [];
   if (profile.visibleCount < profile.count) {
-    text +=
+    lines.push(
       "Caben " +
-      profile.visibleCount +
-      " de " +
-      profile.count +
-      " figuras por brazo con ese tamaño y separación. Reduce el tamaño o la separación para mostrar más. ";
+        profile.visibleCount +
+        " de " +
+        profile.count +
+        " figuras por brazo con ese tamaño y separación. Reduce el tamaño o la separación para mostrar más.",
+    );
   }
-  text +=
-    "Desde Inicio avanzan hacia afuera; desde Punta, hacia el centro. La figura central se comparte entre todos los brazos.";
+  lines.push(
+    "Desde Inicio avanzan hacia afuera; desde Punta, hacia el centro. La figura central se comparte entre todos los brazos.",
+  );
   if (profile.anchor === "tip") {
-    text +=
-      " Punta coincide con el extremo real del brazo. Si eliges figuras grandes, aleja el Zoom para dejar margen.";
+    lines.push(
+      "Punta coincide con el extremo real del brazo. Si eliges figuras grandes, aleja el Zoom para dejar margen.",
+    );
   }
-  return text;
+  return lines;
 }
 
 function colourControl({ kit, container, zone }: SectionContext, refresh: () => void): void {
@@ -125,7 +128,13 @@ export function renderHurricaneMarkersControls70(context: SectionContext): void 
   function refresh(): void {
     const now = hurricaneMarkersProfile70(zone);
     if (gap) gap.hidden = now.count === 1;
-    status.textContent = hurricaneMarkersStatus(now);
+    status.replaceChildren();
+    hurricaneMarkersStatus(now).forEach((line, i) => {
+      const part = status.ownerDocument.createElement("span");
+      part.textContent = line;
+      if (i > 0) status.append(" ");
+      status.append(part);
+    });
   }
   colourControl({ ...context, container: section }, refresh);
   section.append(status);
