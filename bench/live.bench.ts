@@ -1,16 +1,15 @@
 // Live capture in the built page in headless Chromium, the way Live runs: the page visible, the previews
 // painting at 60 per second (held to 30 while Live streams), and the host capturing 30 frames per second.
 // Cases: the heavy 7-layer memory on a 64 × 64 matrix with 4096 LEDs on 16 outputs (alone and beside the
-// preview); one layer of every effect in four memories; and the 7-layer memory scaled to 1,024 ... 65,536
-// LEDs, with the capture of an empty memory at each size as the cost beyond painting. Capture times are set
-// against the 60 Hz frame and the wire time of one output's chain; preview frames against half a frame.
+// preview); one layer of every effect with a painter, in five memories (the picker's 28 in four, then the
+// ones only older shows hold); and the 7-layer memory scaled to 1,024 ... 65,536 LEDs, with the capture of
+// an empty memory at each size as the cost beyond painting. Capture times are set against the 60 Hz frame
+// and the wire time of one output's chain; preview frames against half a frame.
 
 import { Buffer } from "node:buffer";
 import type { Page } from "playwright-core";
 import { allEffectsShow, MEDIA_ZONE, memoryEffects, MIC_ZONE } from "../fixtures/all-effects-show.ts";
 import { serpentinePatch } from "../fixtures/serpentine-patch.ts";
-import { painterTable } from "../src/effects-panel/effects/painters.ts";
-import { effects } from "../src/effects-panel/model/effects.ts";
 import { buildGif } from "../src/gif-player/testing/gif-builder.ts";
 import { launchBrowser } from "../test/harness.ts";
 import { openPanel } from "../test/panel.ts";
@@ -178,9 +177,6 @@ try {
 
   // One layer of every effect.
   {
-    const missing = Object.keys(painterTable).filter((name) => !effects.includes(name));
-    if (missing.length > 0)
-      console.log(`painters outside the effect list, not benchmarked: ${missing.join(", ")}`);
     const all = allEffectsShow(64);
     const panel = await open(browser, all, patch);
     await sendGif(panel.page);
