@@ -3,9 +3,9 @@ import { createRaster, type Raster } from "./raster.ts";
 import { ScratchRasters } from "./scratch-rasters.ts";
 
 describe("scratch rasters", () => {
-  it("keeps one raster per size, never resizes one, and releases the least recently used beyond capacity", () => {
+  it("keeps one raster per size, never resizes one, and releases the least recently used beyond its pixels", () => {
     const made: Raster[] = [];
-    const pool = new ScratchRasters(2, (w, h) => {
+    const pool = new ScratchRasters(256 * 256 + 64 * 64, (w, h) => {
       const raster = createRaster(w, h);
       made.push(raster);
       return raster;

@@ -1,15 +1,17 @@
 // Working rasters held by pixel size. Whoever takes one clears it before drawing, so the same raster can
 // serve any layer of that size; holding one per size spares the reallocation that a resize costs when
-// preview, Live and thumbnail paints of different sizes alternate.
+// preview, Live and thumbnail paints of different sizes alternate. The pixels held are bounded.
 
 import { releaseRaster, type Raster } from "./raster.ts";
 
 export class ScratchRasters {
   /** Keyed by "width×height"; least recently used first. */
   private readonly held = new Map<string, Raster>();
+  private pixels = 0;
 
+  /** `budget`: the most pixels held in all; the raster just taken is always kept. */
   constructor(
-    private readonly capacity: number,
+    private readonly budget: number,
     private readonly make: (width: number, height: number) => Raster,
   ) {}
 
@@ -20,9 +22,11 @@ export class ScratchRasters {
     if (raster) this.held.delete(key);
     else {
       raster = this.make(width, height);
-      if (this.held.size >= this.capacity) {
-        const [oldest, dropped] = this.held.entries().next().value as [string, Raster];
+      this.pixels += raster.width * raster.height;
+      for (const [oldest, dropped] of this.held) {
+        if (this.pixels <= this.budget) break;
         this.held.delete(oldest);
+        this.pixels -= dropped.width * dropped.height;
         releaseRaster(dropped);
       }
     }
@@ -37,5 +41,6 @@ export class ScratchRasters {
   clear(): void {
     for (const raster of this.held.values()) releaseRaster(raster);
     this.held.clear();
+    this.pixels = 0;
   }
 }

@@ -35,14 +35,15 @@ export interface BlackKeyState {
   blackKeyStatic: Map<string, StillLayer>;
 }
 
-/** Pixel sizes of shared rasters kept: enough for the layers of a preview, a Live frame and a thumbnail. */
-const SCRATCH_SIZES = 12;
+/** Pixels of shared rasters kept in each set (8 MB): every layer size of a preview, a Live frame and a
+ * thumbnail of most scenes, and two full-size layers of the largest. */
+const SCRATCH_PIXELS = 2_000_000;
 
 export const blackKeyState: BlackKeyState = {
   filter: undefined,
   gpu: undefined,
-  source: new ScratchRasters(SCRATCH_SIZES, createRaster),
-  filtered: new ScratchRasters(SCRATCH_SIZES, createDocumentRaster),
+  source: new ScratchRasters(SCRATCH_PIXELS, createRaster),
+  filtered: new ScratchRasters(SCRATCH_PIXELS, createDocumentRaster),
   depth: 0,
   blackKeyStatic: new Map(),
 };
