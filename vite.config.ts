@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 
@@ -18,13 +19,24 @@ function classicScripts(): Plugin {
   };
 }
 
+/** The translation catalogue is an asset hosts read beside the pages: dist/translations.json. */
+function catalogueAsset(): Plugin {
+  return {
+    name: "catalogue-asset",
+    generateBundle() {
+      const source = readFileSync(resolve(src, "translations/translations.json"), "utf8");
+      this.emitFile({ type: "asset", fileName: "translations.json", source });
+    },
+  };
+}
+
 // One page per build (`--mode NAME`), so each page's script is a single self-contained file.
 export default defineConfig(({ mode }) => {
   const page = pages.includes(mode) ? mode : "effects-panel";
   return {
     root: src,
     base: "./",
-    plugins: [classicScripts()],
+    plugins: page === "effects-panel" ? [classicScripts(), catalogueAsset()] : [classicScripts()],
     build: {
       outDir: resolve(import.meta.dirname, "dist"),
       emptyOutDir: false,

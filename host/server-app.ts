@@ -11,6 +11,7 @@ import { loopFileBytes, loopFileName, readLoopFile, writeLoopFile } from "./expo
 import { panelPage, textPatchPage } from "./pages.ts";
 import { refuseForeign } from "./request-guard.ts";
 import { listShows, readShow, showFileName, showPath, writeShowAtomically } from "./shows.ts";
+import { openSettings, readPreferences } from "./settings.ts";
 import { startStreamService } from "./stream/stream-service.ts";
 import type { StreamTarget } from "./stream/targets.ts";
 
@@ -82,8 +83,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   let textSettings: unknown = {};
 
   const stamp = (): string => new Date().toISOString().slice(11, 23);
-  const streaming = await startStreamService({
-    settingsFile: options.settingsFile,
+  const settings = await openSettings(options.settingsFile);
+  if (settings.problem) log(`${stamp()} ${settings.problem}`);
+  const streaming = startStreamService({
+    settings,
     startTargets: options.streamTargets,
     log: (line) => log(`${stamp()} ${line}`),
   });
@@ -189,6 +192,13 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
         if ("error" in result) log(`${stamp()} stream targets refused: ${result.error}`);
         return send(res, "error" in result ? 400 : 200, result);
       }
+      case "preferences": {
+        if (req.method === "POST") {
+          const preferences = readPreferences(input, settings.settings.preferences);
+          await settings.save({ ...settings.settings, preferences });
+        }
+        return send(res, 200, { preferences: settings.settings.preferences });
+      }
       case "text-settings":
         if (req.method === "POST") textSettings = field(input, "settings") ?? {};
         return send(res, 200, { settings: textSettings });
@@ -207,7 +217,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     if (path === "/text-patch/index.html") {
       const html = await readFile(join(distDir, path), "utf8");
       res.writeHead(200, { "content-type": contentType(".html"), "cache-control": "no-store" });
-      res.end(textPatchPage(html, textSettings));
+      // The page follows the user's theme; "system" is the browser's to resolve, dark here.
+      const theme = settings.settings.preferences.choice === "light" ? "light" : "dark";
+      res.end(textPatchPage(html, { ...(textSettings as object), theme }));
       return true;
     }
     return false;

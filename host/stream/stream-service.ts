@@ -6,14 +6,14 @@ import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData } from "ws";
 import { decodeFrame } from "./frame-message.ts";
-import { openSettings } from "./settings.ts";
+import type { SettingsFile } from "../settings.ts";
 import { Streams, type TargetView } from "./streams.ts";
 import { readTarget, type StreamTarget } from "./targets.ts";
 
 export const FRAMES_PATH = "/api/stream/frames";
 
 export interface StreamServiceOptions {
-  settingsFile?: string;
+  settings: SettingsFile;
   /** Targets given when starting; they stream but are not written to the settings file. */
   startTargets?: StreamTarget[];
   log: (line: string) => void;
@@ -38,9 +38,8 @@ function bytesOf(data: RawData): Uint8Array {
     : new Uint8Array(data.buffer, data.byteOffset, data.length);
 }
 
-export async function startStreamService(options: StreamServiceOptions): Promise<StreamService> {
-  const file = await openSettings(options.settingsFile);
-  if (file.problem) options.log(file.problem);
+export function startStreamService(options: StreamServiceOptions): StreamService {
+  const file = options.settings;
   const fromStart = new Set((options.startTargets ?? []).map((t) => t.id));
   const streams = new Streams({
     sourceName: "QEL kadu development host",

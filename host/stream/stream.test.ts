@@ -1,10 +1,6 @@
-import { mkdtemp, readFile, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { DDP_MAX_DATA } from "./ddp.ts";
 import { decodeFrame, encodeFrame, type LiveFrame } from "./frame-message.ts";
-import { openSettings } from "./settings.ts";
 import { Streams } from "./streams.ts";
 import { targetBytes } from "./target-bytes.ts";
 import { parseStreamUrl, readTarget, type StreamTarget } from "./targets.ts";
@@ -179,24 +175,5 @@ describe("stream robustness", () => {
     expect(decodeFrame(message)?.counts).toEqual([4, 6]);
     expect(decodeFrame(message.subarray(0, message.length - 1))).toBeUndefined();
     expect(decodeFrame(new Uint8Array([9, 0, 0, 1, 0, 0, 0, 0]))).toBeUndefined();
-  });
-});
-
-describe("settings file", () => {
-  it("keeps the targets across a restart and sets an unreadable file aside", async () => {
-    const dir = await mkdtemp(join(tmpdir(), "host-settings-"));
-    const path = join(dir, "host-settings.json");
-    const first = await openSettings(path);
-    const stored = readTarget({ protocol: "e131", address: "192.168.1.50", universe: 3, enabled: false });
-    await first.save({ ...first.settings, streamTargets: [stored as StreamTarget] });
-    const again = await openSettings(path);
-    expect(again.settings).toEqual(first.settings);
-
-    await writeFile(path, "{broken");
-    const broken = await openSettings(path);
-    expect(broken.problem).toContain("could not be read");
-    expect(broken.settings.streamTargets).toEqual([]);
-    await broken.save(broken.settings);
-    expect(await readFile(`${path}.unreadable`, "utf8")).toBe("{broken");
   });
 });

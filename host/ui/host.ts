@@ -7,6 +7,13 @@ import { askName, pickShow } from "./dialogs.ts";
 import { installExportPanel } from "./export-panel.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
+import {
+  loadPreferences,
+  preferences,
+  preferencesRecord as hostPreferences,
+  storePreferences,
+} from "./preferences.ts";
+import { openPrivacy } from "./privacy.ts";
 import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
 import { installStreamPanel } from "./stream-panel.ts";
 import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
@@ -23,14 +30,7 @@ const sizeChoice = document.getElementById("frame-size") as HTMLSelectElement;
 const showLabel = document.getElementById("show-name") as HTMLElement;
 const status = document.getElementById("host-status") as HTMLElement;
 
-const preferences = { choice: "dark", language: "es" };
-
-/** The preferences record a native shell hands to the panel, with "system" resolved to a theme. */
-function preferencesRecord(): Record<string, unknown> {
-  const systemDark = matchMedia("(prefers-color-scheme: dark)").matches;
-  const theme = preferences.choice === "system" ? (systemDark ? "dark" : "light") : preferences.choice;
-  return { ...preferences, theme, deviceIdiom: sizeChoice.value, catalog: {} };
-}
+const preferencesRecord = (): Record<string, unknown> => hostPreferences(sizeChoice.value);
 
 /** The frame keeps the device's size inside and is scaled down to fit the stage, never up. */
 function applySize(): void {
@@ -118,11 +118,14 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     if (name) await loadInto("open", name);
   },
   patch: openPatchScreen,
-  uiprefs: (query) => {
-    preferences.choice = query.get("theme") ?? preferences.choice;
-    preferences.language = query.get("language") ?? preferences.language;
+  uiprefs: async (query) => {
+    await storePreferences({
+      choice: query.get("theme") ?? preferences.choice,
+      language: query.get("language") ?? preferences.language,
+    });
     panelCall("applyPreferences", preferencesRecord());
   },
+  privacy: openPrivacy,
 };
 
 function splitCommand(url: string): { path: string; query: URLSearchParams } {
@@ -162,4 +165,5 @@ installExportPanel();
 installStreamPanel();
 applySize();
 void refreshState();
-reloadPanel();
+// The panel is loaded once the preferences and catalogue are in, so its "ready" is answered with them.
+void loadPreferences().finally(reloadPanel);

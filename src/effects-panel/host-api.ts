@@ -85,6 +85,25 @@ export interface PanelApi {
   qelSetUiGeneration(generation: string): void;
   qelUiVersion: "1.0";
   qelSkipBrandIntro: boolean;
+  /** Language, theme, device class and catalogue; the page translates itself from then on. */
+  applyPreferences(preferences: Preferences): void;
+  /** A Spanish interface text in the language in force. */
+  translateUi(text: string): string;
+  /** The host's device class from the last preferences ("phone", "tablet", …). */
+  readonly qelDeviceIdiom: string;
+}
+
+/** What the host hands to `applyPreferences`. */
+export interface Preferences {
+  /** "es", "en", "pt", "fr" or "de". */
+  language?: string;
+  /** The theme in force: "dark" or "light". */
+  theme?: string;
+  /** The user's choice shown in the menu: "dark", "light" or "system". */
+  choice?: string;
+  deviceIdiom?: string;
+  /** Spanish text -> [English, Portuguese, French, German]; "{0}", "{1}" placeholders kept. */
+  catalog?: Record<string, [string, string, string, string]>;
 }
 
 /** What the host may provide before the page loads. */

@@ -20,18 +20,22 @@ import { cancelAutosave, changed } from "./model/autosave.ts";
 import { patchCaption, setPatch } from "./model/patch.ts";
 import { normalizeState } from "./model/show.ts";
 import { modelState } from "./model/state.ts";
+import type { Zone } from "./model/types.ts";
 import { installPainters } from "./effects/painters.ts";
 import { installSections } from "./effects/panel-sections.ts";
+import { renderLinearPatternPreviews } from "./effects/linear/pattern-previews.ts";
+import { renderLinearPreview, renderLinearThumb, singleLinearPreview } from "./effects/linear/strips.ts";
 import { startFrameLoop, thumbnailTurnAvailable85 } from "./frame-loop.ts";
 import { installMasterPreview } from "./output/master-preview.ts";
+import { OUTPUT_LEVEL, previewCombinedGain } from "./output/preview-zone.ts";
 import { publishShowAccess, publishStartValues, publishStartupEnd } from "./page-api.ts";
 import { clearZoneStores } from "./render/zone-stores.ts";
 import { bridge, holdSaves } from "./runtime/bridge.ts";
+import { setFrameHooks } from "./runtime/frame-hooks.ts";
 import { hooks, setHooks } from "./runtime/hooks.ts";
 import { readInitialRecord } from "./initial-data.ts";
 import { installLeaveSaves } from "./runtime/leave-saves.ts";
 import { notify } from "./runtime/notices.ts";
-import { setFrameHooks } from "./runtime/frame-hooks.ts";
 import { qelExplicitPanelAction, qelOpenPatch } from "./session/page-identity.ts";
 import {
   closeZoneEditor,
@@ -79,8 +83,22 @@ setHooks({
   closeZoneEditor,
   explicitPanelAction: qelExplicitPanelAction,
   openPatch: (event) => qelOpenPatch(event),
+  renderLinearPreview: (surface, zone, time) =>
+    renderLinearPreview(surface, zone as Zone, time, previewCombinedGain(zone as Zone) * OUTPUT_LEVEL),
+  // Thumbnails follow neither the master level nor blackout.
+  renderLinearThumb: (surface, zones, time) => {
+    const zone = singleLinearPreview(zones as Zone[]);
+    if (!zone) return false;
+    const gain = previewCombinedGain(zone, 1) * OUTPUT_LEVEL;
+    renderLinearThumb(surface.ctx, zone, time, surface.width, surface.height, gain);
+    return true;
+  },
 });
-setFrameHooks({ renderZoneView, renderMemoryThumbs });
+setFrameHooks({
+  renderZoneView,
+  renderMemoryThumbs,
+  renderLinearPatternPreviews: (now) => renderLinearPatternPreviews(now),
+});
 // The thumbnails take their turns by the frame loop's rule.
 thumbnailRegistry.turnAvailable = thumbnailTurnAvailable85;
 installPainters();

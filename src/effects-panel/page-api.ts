@@ -23,6 +23,9 @@ import { previewDiagnostics } from "./runtime/diagnostics.ts";
 import { frameHost } from "./runtime/frame-state.ts";
 import { completePanelRestore, qelSetUiGeneration, sessionState } from "./session/page-identity.ts";
 import { decodeQelGif } from "../gif-player/decode-qel-gif.ts";
+import { applyPreferences } from "./i18n/preferences.ts";
+import { i18nState } from "./i18n/state.ts";
+import { translateUi } from "./i18n/translate.ts";
 
 type Published = Partial<PanelApi> & Record<string, unknown>;
 
@@ -40,6 +43,13 @@ export function publishStartValues(): void {
   w.dismissQelBrandIntro = dismissQelBrandIntro;
   w.previewDiagnostics = previewDiagnostics;
   w.decodeQelGif = decodeQelGif;
+  w.applyPreferences = applyPreferences;
+  w.translateUi = translateUi;
+  Object.defineProperty(w, "qelDeviceIdiom", {
+    configurable: true,
+    enumerable: true,
+    get: () => i18nState.deviceIdiom,
+  });
   // For developers and page tests: which black key the probe chose and the bytes each one gives.
   w.qelBlackKeyDebug = blackKeyDebug;
   publishIdentity(w);

@@ -112,6 +112,7 @@ function extent(points: readonly Point[], key: "x" | "y"): number {
 function start(): void {
   fillChoices(controls);
   const initial = parseInitialSettings(document.getElementById("text-settings")?.textContent ?? "");
+  document.documentElement.dataset.theme = initial.theme;
   writeControls(controls, initial.controls);
 
   for (const input of [controls.text, controls.count, controls.width, controls.height]) {

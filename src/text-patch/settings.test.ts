@@ -9,7 +9,12 @@ describe("initial settings", () => {
     ["null", "null"],
     ["a number", "7"],
   ])("gives the defaults for %s", (_name, json) => {
-    expect(parseInitialSettings(json)).toEqual({ controls: defaultControls(), points: [], breaks: [] });
+    expect(parseInitialSettings(json)).toEqual({
+      controls: defaultControls(),
+      points: [],
+      breaks: [],
+      theme: "dark",
+    });
   });
 
   it("sets every control the record names and keeps unknown choices at their defaults", () => {

@@ -33,6 +33,8 @@ export interface InitialRecord {
   controls: ControlValues;
   points: Point[];
   breaks: number[];
+  /** The host's theme for this page; dark unless it asks for light. */
+  theme: "dark" | "light";
 }
 
 export const MAX_TEXT_LENGTH = 32;
@@ -125,7 +127,7 @@ function readBreaks(value: unknown, kept: readonly number[], length: number): nu
 /** The host's record, already parsed; anything that is not a record gives the defaults. */
 export function readInitialRecord(value: unknown): InitialRecord {
   const controls = defaultControls();
-  if (!isRecord(value)) return { controls, points: [], breaks: [] };
+  if (!isRecord(value)) return { controls, points: [], breaks: [], theme: "dark" };
   if (typeof value.text === "string") controls.text = limitText(value.text);
   if (typeof value.font === "string" && FONTS.some((f) => f.family === value.font))
     controls.font = value.font;
@@ -136,7 +138,8 @@ export function readInitialRecord(value: unknown): InitialRecord {
   controls.width = numberText(value.width, controls.width);
   controls.height = numberText(value.height, controls.height);
   const { points, kept } = readPoints(value.points);
-  return { controls, points, breaks: readBreaks(value.breaks, kept, points.length) };
+  const theme = value.theme === "light" ? "light" : "dark";
+  return { controls, points, breaks: readBreaks(value.breaks, kept, points.length), theme };
 }
 
 /** The placeholder's text; an unreplaced token is not JSON and gives the defaults too. */

@@ -4,6 +4,7 @@
 
 import type { Zone } from "../model/types.ts";
 import { colorFadePeriod } from "./color-fades.ts";
+import { linearLoopPeriod } from "./linear/period.ts";
 import { counterPeriod } from "./text/counter.ts";
 
 export type LoopPeriod = (zone: Zone) => number | readonly number[] | undefined;
@@ -13,6 +14,7 @@ export const loopPeriodTable: Readonly<Record<string, LoopPeriod>> = {
   "Colors Fade": colorFadePeriod,
   Marco: colorFadePeriod,
   Contador: counterPeriod,
+  "Efectos lineales": linearLoopPeriod,
 };
 
 /** The loop length of memory `index` whose composed layers (fills, mosaics) hold this effect, found by the

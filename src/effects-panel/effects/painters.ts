@@ -18,6 +18,7 @@ import { paintMosaic } from "./mosaic.ts";
 import { paintCounter, paintText } from "./text/text-effect.ts";
 import { paintFigures } from "./figures.ts";
 import { paintPlasmaEffect } from "./plasma.ts";
+import { paintLinearPatch } from "./linear/paint.ts";
 
 export const painterTable: Record<string, Painter> = {
   Color: paintColor,
@@ -40,6 +41,7 @@ export const painterTable: Record<string, Painter> = {
   Plasma: paintPlasmaEffect,
   Figuras: paintFigures,
   Mosaico: paintMosaic,
+  "Efectos lineales": paintLinearPatch,
 };
 
 export function installPainters(): void {

@@ -3,9 +3,12 @@
 // painters; layers above the effects (media, audio) register theirs at start-up. A name nobody registered
 // is simply absent from the panel.
 
+import { renderLinearParameters } from "./linear/parameters.ts";
 import type { SectionBuilder } from "./panel-kit.ts";
 
-export const sectionTable: Readonly<Record<string, SectionBuilder>> = {};
+export const sectionTable: Readonly<Record<string, SectionBuilder>> = {
+  renderLinearParameters,
+};
 
 const sections = new Map<string, SectionBuilder>();
 

@@ -69,6 +69,8 @@ export interface Hooks {
     zones: readonly Record<string, unknown>[],
     time: number,
   ) => boolean;
+  /** The device class changed: re-evaluate the layout classes and the floating preview. */
+  refreshResponsiveLayout: () => void;
 }
 
 const noop = (): void => {};
@@ -105,6 +107,7 @@ function emptyHooks(): Hooks {
     toggleCuePlayback: noop,
     cuePlaying: () => false,
     renderLinearThumb: () => false,
+    refreshResponsiveLayout: noop,
   };
 }
 

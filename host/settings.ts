@@ -1,14 +1,21 @@
-// The development host's settings file (JSON): the stream targets the user added and the source
-// identifier it streams E1.31 under. Written like a show, to a temporary file renamed over the old one.
+// The development host's settings file (JSON): the interface preferences, the stream targets the user
+// added and the source identifier it streams E1.31 under. Written like a show, to a temporary file renamed over the old one.
 // An unreadable file is kept aside as ".unreadable" before the first write, never overwritten unseen.
 
 import { randomBytes } from "node:crypto";
 import { existsSync } from "node:fs";
 import { readFile, rename } from "node:fs/promises";
-import { writeShowAtomically } from "../shows.ts";
-import { readTarget, type StreamTarget } from "./targets.ts";
+import { writeShowAtomically } from "./shows.ts";
+import { readTarget, type StreamTarget } from "./stream/targets.ts";
+
+/** The user's theme choice ("dark", "light", "system") and language, as the panel's menu sends them. */
+export interface InterfacePreferences {
+  choice: string;
+  language: string;
+}
 
 export interface HostSettings {
+  preferences: InterfacePreferences;
   streamTargets: StreamTarget[];
   /** 32 hex digits: the E1.31 component identifier of this host. */
   cid: string;
@@ -19,6 +26,19 @@ export interface SettingsFile {
   /** Why the file could not be read, when it could not. */
   problem?: string;
   save(settings: HostSettings): Promise<void>;
+}
+
+const CHOICES = ["dark", "light", "system"];
+const LANGUAGES = ["es", "en", "pt", "fr", "de"];
+
+/** Preferences from a stored or sent record; what is not one of the known values keeps `fallback`'s. */
+export function readPreferences(value: unknown, fallback: InterfacePreferences): InterfacePreferences {
+  const p = typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
+  return {
+    choice: typeof p.choice === "string" && CHOICES.includes(p.choice) ? p.choice : fallback.choice,
+    language:
+      typeof p.language === "string" && LANGUAGES.includes(p.language) ? p.language : fallback.language,
+  };
 }
 
 const freshCid = (): string => randomBytes(16).toString("hex");
@@ -39,6 +59,7 @@ export async function openSettings(path: string | undefined): Promise<SettingsFi
   }
   const targets = Array.isArray(stored.streamTargets) ? stored.streamTargets : [];
   const settings: HostSettings = {
+    preferences: readPreferences(stored.preferences, { choice: "dark", language: "es" }),
     streamTargets: targets.map(readTarget).filter((t): t is StreamTarget => !("error" in t)),
     cid: typeof stored.cid === "string" && /^[0-9a-f]{32}$/.test(stored.cid) ? stored.cid : freshCid(),
   };
