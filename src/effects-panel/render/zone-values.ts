@@ -12,3 +12,8 @@ export function readNumber(value: unknown, absent: number): number {
 export function finiteOrZero(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
+
+/** A colour key as the raster takes it: a text, else the key's default. */
+export function readColor(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
