@@ -160,14 +160,17 @@ describe("floating preview", () => {
         });
       const [sx, sy] = [box.x + 40, box.y + 10];
       await touch("touchStart", [[sx, sy]]);
-      for (let i = 1; i <= 8; i++) await touch("touchMove", [[sx - 40 * i, sy + 150 * i]]);
+      for (let i = 1; i <= 8; i++)
+        await touch("touchMove", [[Math.max(1, sx - 40 * i), Math.min(843, sy + 150 * i)]]);
       await touch("touchEnd", []);
       expect(await floating.boundingBox()).toEqual({ x: 0, y: 844 - 218, width: 190, height: 218 });
       expect(await page.evaluate(() => window.scrollY)).toBe(700);
 
       // Opening the zone editor puts it away.
       await scrollTo(page, 0);
-      await page.tap("#edit-zones");
+      // A mouse click: Chromium holds back a tap that follows a touch drag this closely.
+      await page.click("#edit-zones");
+      expect(await page.locator("#zone-editor").isVisible()).toBe(true);
       await scrollTo(page, 700);
       expect(await floating.isVisible()).toBe(false);
     } finally {

@@ -102,7 +102,9 @@ function press(event: PointerEvent, element: HTMLElement): void {
   const f = sessionView.floating;
   event.preventDefault();
   f.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-  element.setPointerCapture?.(event.pointerId);
+  // A finger is held by the element it pressed already; capturing it again keeps Chromium from turning the
+  // next tap elsewhere into a click.
+  if (event.pointerType !== "touch") element.setPointerCapture?.(event.pointerId);
   const points = [...f.pointers.values()];
   if (points.length === 1) grabWith(points[0]);
   else if (points.length === 2) {
