@@ -153,7 +153,7 @@ describe("floating preview", () => {
 
       const box = (await floating.boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
-      const touch = (type: string, points: [number, number][]) =>
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
         cdp.send("Input.dispatchTouchEvent", {
           type,
           touchPoints: points.map(([x, y], id) => ({ x, y, id })),
