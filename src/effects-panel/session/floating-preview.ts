@@ -63,6 +63,8 @@ export function showFloatingPreview(shown: boolean): void {
     f.top = TOP;
     f.left = Math.max(EDGE, page.width - EDGE - f.width);
   }
+  // A page that turned narrower takes a narrower preview.
+  f.width = Math.min(f.width, Math.max(MIN_WIDTH, page.width));
   keepInside(page);
   place();
 }
@@ -75,8 +77,13 @@ export function copyMasterPreview(): void {
   if (!f.shown || !master || !canvas) return;
   const width = Math.max(1, Math.round(f.width * 2));
   const height = Math.max(1, Math.round((floatingHeight(f.width) - TITLE_HEIGHT) * 2));
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+    // A new patch may change the matrix's proportions, and with them the preview's height.
+    keepInside(pageSize());
+    place();
+  }
   const ctx = canvas.getContext("2d");
   if (!ctx) return;
   ctx.clearRect(0, 0, width, height);
