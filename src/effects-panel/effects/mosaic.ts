@@ -45,7 +45,7 @@ function effectDefaults(effect: string): Zone {
   return zone;
 }
 
-function halfZone(mosaic: Zone, half: Zone, k: number): Zone {
+export function halfZone(mosaic: Zone, half: Zone, k: number): Zone {
   const effect = typeof half.effect === "string" ? half.effect : "Color";
   return {
     ...effectDefaults(effect),
