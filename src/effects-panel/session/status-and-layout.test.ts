@@ -5,6 +5,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { catalogTables } from "../i18n/catalog.ts";
+import { i18nState, resetI18nState } from "../i18n/state.ts";
+import { translateSubtree } from "../i18n/walker.ts";
 import { setLiveState } from "../output/live-capture.ts";
 import { bridge } from "../runtime/bridge.ts";
 import { resetFrameHooks, setFrameHooks } from "../runtime/frame-hooks.ts";
@@ -97,6 +100,20 @@ describe("device status button", () => {
     expect(name.getAttribute("translate")).toBe("no");
     expect(name.textContent).toBe("<img src=x onerror=alert(1)>");
     expect($("device-status").querySelector("img")).toBeNull();
+  });
+
+  it("is translated around the controller's name, which stays as the user wrote it", () => {
+    setDeviceState({ ...pixel, name: "Conectado a" });
+    Object.assign(i18nState, {
+      language: "en",
+      tables: catalogTables({
+        "Conectado a:": ["Connected to:", "", "", ""],
+        "Conectado a": ["Connected to", "", "", ""],
+      }),
+    });
+    translateSubtree($("device-status"));
+    resetI18nState();
+    expect($("device-status").textContent).toBe("Connected to: Conectado a");
   });
 
   it("navigates to the device screen at once, ahead of queued commands", () => {
