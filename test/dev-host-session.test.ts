@@ -85,7 +85,6 @@ describe("development host session", () => {
       const before = await view(frame);
       expect(before.view).toMatchObject({ zoneBank: "A", selectedZone: "left" });
       expect((before.view.zoneCamera as { zoom: number }).zoom).toBeGreaterThan(1.3);
-      const commandsBefore = lines.filter((l) => l.includes("qel://save")).length;
 
       await page.click("#reload-panel");
       frame = await readyPanel(page, before.document);
@@ -104,9 +103,10 @@ describe("development host session", () => {
         text: "Conectado a: Barra demo",
         title: "Controlador de píxeles conectado",
       });
-      // The restore sends no save of its own.
+      // The restore sends no save of its own (the old page may still send one as it is left).
       await frame.waitForTimeout(1000);
-      expect(lines.filter((l) => l.includes("qel://save")).length).toBe(commandsBefore);
+      const log = await page.locator("#command-log").innerText();
+      expect(log.slice(log.lastIndexOf("checkpoint restored"))).not.toContain("qel://save");
     } finally {
       await page.close();
     }
@@ -140,9 +140,10 @@ describe("development host session", () => {
       await page.goto(host.url);
       const panel = await readyPanel(page);
       await page.click("#open-patch-screen");
-      expect(
-        await panel.evaluate(() => (window as unknown as { patchEditorActive: boolean }).patchEditorActive),
-      ).toBe(true);
+      // The host tells the panel that its patch editor is open.
+      await panel.waitForFunction(
+        () => (window as unknown as { patchEditorActive: boolean }).patchEditorActive,
+      );
       await page.click("#open-text-patch");
       const text = await (await page.waitForSelector("#text-frame")).contentFrame();
       if (!text) throw new Error("no text patch frame");
