@@ -1,4 +1,4 @@
-// Every classic, text, plasma, figure and linear effect painted through the pipeline on a 128 × 128 zone at preview
+// Every classic, text, plasma, figure, drops, grid, radar, sine and linear effect painted through the pipeline on a 128 × 128 zone at preview
 // resolution, against the 60 Hz frame budget; also checks that warm frames make no rasters.
 
 import "../src/test-setup/node-rasters.ts";
@@ -48,6 +48,29 @@ const cases: [string, Zone][] = [
   ["Plasma (zoom motion domain)", zone("Plasma", { zoomMotion: true, zoomDirection: -1 })],
   ["Figuras", zone("Figuras")],
   ["Figuras (hollow star)", zone("Figuras", { shape: "Estrella", shapeHollow: true })],
+  ["Gotas (512 drops, 6 rings)", zone("Gotas", { dropsRain: 2.5, dropsWaveCount: 6 })],
+  [
+    "Gotas (512 stars, no rings)",
+    zone("Gotas", { dropsRain: 2.5, dropsWaves: false, dropsShape: "Estrella" }),
+  ],
+  [
+    "Gotas (line of 64, scrambled)",
+    zone("Gotas", { dropsPattern: "Alineado", dropsAlignedCount: 64, dropsAlignedOrder: "Aleatorio" }),
+  ],
+  ["Gotas fill in a heart", zone("Figuras", { fillEffect: "Gotas", dropsRain: 2.5, fillScale: 12 })],
+  ["Rejilla (32 × 32, inward glow)", zone("Rejilla", { gridColumns: 32, gridRows: 32, fadeEnabled: true })],
+  ["Radar (25 wedges, bounce)", zone("Radar", { radarBounce: true })],
+  [
+    "Radar (25 × 25 stars)",
+    zone("Radar", { radarShape: "Estrella", radarFigureSize: 2, radarFigureGap: 0, radarFigureCount: 25 }),
+  ],
+  ["Senoide (15 cycles)", zone("Senoide", { loopCycles: 15 })],
+  ["Senoide (zoom motion domain)", zone("Senoide", { zoomMotion: true, zoomDirection: -1 })],
+  [
+    "Senoide (128 ringed hearts)",
+    zone("Senoide", { sineShape: "Corazón", sineFigureSize: 1, sineGap: 0, sineFigureStroke: 0.5 }),
+  ],
+  ["Senoide (circles of 8)", zone("Senoide", { sineShape: "Círculo", sineFigureSize: 8, sineGap: 0 })],
 ];
 
 const target = context2d(createRaster(SIDE, SIDE));

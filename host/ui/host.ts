@@ -7,6 +7,9 @@ import { askName, pickShow } from "./dialogs.ts";
 import { installExportPanel } from "./export-panel.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
+import { installMediaPanel } from "./media-panel.ts";
+import { pickEqMedia, pickMedia, resendMedia } from "./media-transfer.ts";
+import { startMicrophone, stopMicrophone } from "./microphone.ts";
 import {
   loadPreferences,
   preferences,
@@ -97,6 +100,7 @@ function onReady(): void {
   const w = frameWindow() as (Window & { qelPanelDocument?: unknown }) | null;
   panelCall("completePanelRestore", w?.qelPanelDocument, false, false);
   panelCall("finishLoading");
+  void resendMedia();
 }
 
 const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>> = {
@@ -118,6 +122,7 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     if (name) await loadInto("open", name);
   },
   patch: openPatchScreen,
+  micstop: stopMicrophone,
   uiprefs: async (query) => {
     await storePreferences({
       choice: query.get("theme") ?? preferences.choice,
@@ -126,6 +131,13 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     panelCall("applyPreferences", preferencesRecord());
   },
   privacy: openPrivacy,
+};
+
+/** Commands that carry a zone id after their name ("media/" + id). */
+const zoneHandlers: Record<string, (zoneId: string) => Promise<void>> = {
+  media: pickMedia,
+  eqmedia: pickEqMedia,
+  microphone: startMicrophone,
 };
 
 function splitCommand(url: string): { path: string; query: URLSearchParams } {
@@ -144,7 +156,11 @@ function command(url: string): void {
     textPatchCommand(path);
     return;
   }
-  const handler = handlers[path];
+  const slash = path.indexOf("/");
+  const zoneHandler = slash < 0 ? undefined : zoneHandlers[path.slice(0, slash)];
+  const handler = zoneHandler
+    ? async () => zoneHandler(decodeURIComponent(path.slice(slash + 1)))
+    : handlers[path];
   if (!handler) return;
   Promise.resolve(handler(query)).catch((error: unknown) =>
     logLine(`${path} failed: ${String(error)}`, "fail"),
@@ -163,6 +179,8 @@ installPatchScreen();
 installLiveWall();
 installExportPanel();
 installStreamPanel();
+const tools = document.getElementById("side-tools");
+if (tools) installMediaPanel(tools);
 applySize();
 void refreshState();
 // The panel is loaded once the preferences and catalogue are in, so its "ready" is answered with them.

@@ -23,8 +23,9 @@ import { modelState } from "./model/state.ts";
 import type { Zone } from "./model/types.ts";
 import { installPainters } from "./effects/painters.ts";
 import { installSections } from "./effects/panel-sections.ts";
+import { installMedia, installSoundRetry } from "./media/install.ts";
 import { renderLinearPatternPreviews } from "./effects/linear/pattern-previews.ts";
-import { renderLinearPreview, renderLinearThumb, singleLinearPreview } from "./effects/linear/strips.ts";
+import { renderLinearPreview } from "./effects/linear/strips.ts";
 import { startFrameLoop, thumbnailTurnAvailable85 } from "./frame-loop.ts";
 import { installMasterPreview } from "./output/master-preview.ts";
 import { OUTPUT_LEVEL, previewCombinedGain } from "./output/preview-zone.ts";
@@ -85,14 +86,6 @@ setHooks({
   openPatch: (event) => qelOpenPatch(event),
   renderLinearPreview: (surface, zone, time) =>
     renderLinearPreview(surface, zone as Zone, time, previewCombinedGain(zone as Zone) * OUTPUT_LEVEL),
-  // Thumbnails follow neither the master level nor blackout.
-  renderLinearThumb: (surface, zones, time) => {
-    const zone = singleLinearPreview(zones as Zone[]);
-    if (!zone) return false;
-    const gain = previewCombinedGain(zone, 1) * OUTPUT_LEVEL;
-    renderLinearThumb(surface.ctx, zone, time, surface.width, surface.height, gain);
-    return true;
-  },
 });
 setFrameHooks({
   renderZoneView,
@@ -103,6 +96,7 @@ setFrameHooks({
 thumbnailRegistry.turnAvailable = thumbnailTurnAvailable85;
 installPainters();
 installSections();
+installMedia();
 
 // The patch first: new zones and the show's normalisation read its size.
 const initialPatch = readInitialRecord("initial-patch");
@@ -122,6 +116,7 @@ installPreferencesMenu();
 installShortcuts();
 installGlobalControls();
 installControlPointers();
+installSoundRetry();
 const masterCanvas = document.getElementById("master");
 if (masterCanvas instanceof HTMLCanvasElement) installMasterPreview(masterCanvas);
 

@@ -21,6 +21,7 @@ import { blackKeyDebug } from "./render/black-key/debug.ts";
 import { renderState } from "./render/state.ts";
 import { previewDiagnostics } from "./runtime/diagnostics.ts";
 import { frameHost } from "./runtime/frame-state.ts";
+import { mediaPageFunctions } from "./media/page-functions.ts";
 import { completePanelRestore, qelSetUiGeneration, sessionState } from "./session/page-identity.ts";
 import { decodeQelGif } from "../gif-player/decode-qel-gif.ts";
 import { applyPreferences } from "./i18n/preferences.ts";
@@ -73,6 +74,8 @@ export function publishShowAccess(): void {
     setPatch(patch, Boolean(liveOnly), Boolean(resizeZones));
   w.replaceShow = replaceShow;
   w.pasteMemoryConfirmed = pasteMemoryConfirmed;
+  // Media transfer and the microphone: the host may call them as soon as it has the show.
+  Object.assign(w, mediaPageFunctions);
 }
 
 /** Live capture: each call leaves its answer in `deviceFrameResult` before it returns. */

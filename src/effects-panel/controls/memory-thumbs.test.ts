@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPainters } from "../effects/painters.ts";
 import { tick } from "../frame-loop.ts";
+import { setPatch } from "../model/patch.ts";
 import { modelState, resetModelState } from "../model/state.ts";
 import { renderBankBuffer } from "../output/master-preview.ts";
 import { context2d, createRaster } from "../render/raster.ts";
@@ -149,6 +150,33 @@ describe("thumbnail picture", () => {
     // An opaque layer hides the one under it, as on the master preview.
     expect([...ctx.getImageData(25, 25, 1, 1).data]).toEqual([216, 0, 0, 255]);
     expect(ctx.getImageData(75, 25, 1, 1).data[0]).toBeCloseTo(0.12 * 216, -0.5);
+  });
+});
+
+describe("linear thumbnail", () => {
+  it("shows a memory whose one shown zone is linear as strips, unless the LED view is on", () => {
+    setPatch({ width: 10, height: 10, leds: [], outputCount: 3 });
+    globalThis.devicePixelRatio = 1;
+    modelState.show.memories[0] = {
+      zones: [
+        testZone({
+          id: "lin",
+          effect: "Efectos lineales",
+          colors: ["#ff0000"],
+          linearMode: "Tren de colores",
+        }),
+      ],
+    };
+    const [thumbnail] = tiles(1, { top: 0, bottom: 30, width: 30, height: 30 });
+    const gapAlpha = (): number => {
+      thumbnail!.lastPaint = -Infinity;
+      paintMemoryThumb85(thumbnail!, clock);
+      // Three bands of 10 pixels, each a pixel short: row 9 lies between the first two.
+      return context2d(thumbnail!.raster).getImageData(15, 9, 1, 1).data[3]!;
+    };
+    expect(gapAlpha()).toBe(0);
+    modelState.show.previewLeds = true;
+    expect(gapAlpha()).toBe(255);
   });
 });
 

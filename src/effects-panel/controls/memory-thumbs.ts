@@ -3,7 +3,8 @@
 // nothing.
 
 import { modelState } from "../model/state.ts";
-import { OUTPUT_LEVEL, previewZone } from "../output/preview-zone.ts";
+import { renderLinearThumb, singleLinearPreview } from "../effects/linear/strips.ts";
+import { OUTPUT_LEVEL, previewCombinedGain, previewZone } from "../output/preview-zone.ts";
 import { visibleComposedZones } from "../render/composition/visible-zones.ts";
 import { paintZone } from "../render/pipeline.ts";
 import { context2d, sizeRaster, type Raster } from "../render/raster.ts";
@@ -11,7 +12,6 @@ import { renderState } from "../render/state.ts";
 import { performanceDiagnostics85 } from "../runtime/diagnostics.ts";
 import { effectClock } from "../runtime/effect-clock.ts";
 import { frameEnv, frameHost, frameState } from "../runtime/frame-state.ts";
-import { hooks } from "../runtime/hooks.ts";
 
 export interface DisplayedBox {
   top: number;
@@ -95,7 +95,11 @@ export function paintMemoryThumb85(thumbnail: MemoryThumbnail, now: number): boo
   ctx.globalCompositeOperation = "source-over";
   ctx.clearRect(0, 0, width, height);
   const time = effectClock.elapsed;
-  if (hooks.renderLinearThumb({ ctx, width, height }, slot.zones, time)) return true;
+  const linear = singleLinearPreview(slot.zones);
+  if (linear) {
+    renderLinearThumb(ctx, linear, time, width, height, previewCombinedGain(linear, 1) * OUTPUT_LEVEL);
+    return true;
+  }
 
   ctx.fillStyle = "#000";
   ctx.fillRect(0, 0, width, height);

@@ -63,12 +63,6 @@ export interface Hooks {
   toggleCuePlayback: () => void;
   /** Whether a cue list is playing. */
   cuePlaying: () => boolean;
-  /** Draw a memory thumbnail as strips when its one shown zone is linear; false leaves the normal one. */
-  renderLinearThumb: (
-    surface: { ctx: CanvasRenderingContext2D; width: number; height: number },
-    zones: readonly Record<string, unknown>[],
-    time: number,
-  ) => boolean;
   /** The device class changed: re-evaluate the layout classes and the floating preview. */
   refreshResponsiveLayout: () => void;
 }
@@ -106,7 +100,6 @@ function emptyHooks(): Hooks {
     stopCue: noop,
     toggleCuePlayback: noop,
     cuePlaying: () => false,
-    renderLinearThumb: () => false,
     refreshResponsiveLayout: noop,
   };
 }

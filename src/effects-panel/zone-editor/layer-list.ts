@@ -46,8 +46,13 @@ function tooltip(layer: Zone): string {
 /** The marks of a row that follow the layer's visibility. */
 function markRow(select: HTMLButtonElement, eye: HTMLButtonElement | undefined, layer: Zone): void {
   const visible = layer.visible !== false;
-  select.textContent = `${visible ? "●" : "○"} ${layer.effect}`;
+  // The mark and the effect name are separate texts, so the name is translated on its own.
+  const mark = document.createElement("span");
+  mark.textContent = visible ? "●" : "○";
+  select.replaceChildren(mark, ` ${layer.effect}`);
   select.title = tooltip(layer);
+  // The tooltip carries the user's zone name, which is never translated.
+  select.setAttribute("data-user-text", "title");
   select.setAttribute("aria-label", `Seleccionar capa ${tooltip(layer)} · ${visible ? "Visible" : "Oculta"}`);
   select.classList.toggle("active", layer.id === modelState.selectedZone);
   if (!eye) return;
