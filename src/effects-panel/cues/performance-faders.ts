@@ -69,7 +69,8 @@ export function railKeyValue(spec: RailSpec, key: string, shift: boolean): numbe
     key === "ArrowUp" || key === "ArrowRight" ? 1 : key === "ArrowDown" || key === "ArrowLeft" ? -1 : 0;
   if (direction === 0) return undefined;
   if (spec.key === "globalSpeed") return stepGeneralSpeed(current(spec), direction);
-  return Math.round((current(spec) + direction * (shift ? 0.1 : 0.01)) * 100) / 100;
+  const next = Math.round((current(spec) + direction * (shift ? 0.1 : 0.01)) * 100) / 100;
+  return Math.min(spec.top, Math.max(0, next));
 }
 
 export function applyRailValue(spec: RailSpec, value: unknown): void {
