@@ -30,8 +30,12 @@ const plain = (id: string, color: string): Record<string, unknown> => ({
 const COLORS = ["#ff0000", "#00ff00", "#0000ff", "#ffffff"];
 const show = { version: 4, memories: COLORS.map((c, i) => ({ zones: [plain("m" + i, c)] })) };
 
-async function open(viewport = { width: 1280, height: 900 }): Promise<OpenedPage> {
-  const panel = await openPanel(browser, { show, viewport, initScript: "window.qelSkipBrandIntro = true" });
+async function open(viewport = { width: 1280, height: 900 }, shown: unknown = show): Promise<OpenedPage> {
+  const panel = await openPanel(browser, {
+    show: shown,
+    viewport,
+    initScript: "window.qelSkipBrandIntro = true",
+  });
   await panel.waitForCommand("ready");
   await panel.page.evaluate(() => {
     const w = window as unknown as {
@@ -175,6 +179,38 @@ describe("cue editor in a browser", () => {
       await page.keyboard.press("Escape");
       expect(await dialog(page).isVisible()).toBe(false);
       expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    } finally {
+      await panel.close();
+    }
+  });
+});
+
+describe("cue list names under translation", () => {
+  it("shows a list named like an interface text untranslated while the interface is translated", async () => {
+    const list = { id: "l", name: "Cerrar", loop: true, items: [{ memory: 1, duration: 5 }] };
+    const panel = await open(undefined, { ...show, cueLists: [list], selectedCueList: "l" });
+    try {
+      const { page } = panel;
+      await page.evaluate(() =>
+        (window as unknown as { applyPreferences(p: unknown): void }).applyPreferences({
+          language: "en",
+          theme: "dark",
+          catalog: {
+            Cerrar: ["Close", "Fechar", "Fermer", "Schließen"],
+            "Seleccionar Cue List": ["Select cue list", "", "", ""],
+            Reproduciendo: ["Playing", "", "", ""],
+          },
+        }),
+      );
+      await page.click("#bank-A button:text-is('Cue Lists')");
+      await page.click("#cue-play");
+      await expect.poll(() => page.textContent("#cue-close")).toBe("Close");
+      for (const select of ["#cueListSelect", "#midiCueSelect", "#bank-A .cue-select"])
+        expect(await page.locator(`${select} option`).allTextContents()).toEqual([
+          "Select cue list",
+          "Cerrar",
+        ]);
+      await expect.poll(() => page.textContent("#cue-status")).toMatch(/^Playing · Cerrar · 1\/1 · /);
     } finally {
       await panel.close();
     }
