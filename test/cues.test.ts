@@ -176,8 +176,14 @@ describe("cue editor in a browser", () => {
       await page.click("#cue-stop");
       expect(await page.textContent("#notice")).toBe("Cue List detenida. Se mantiene la última memoria.");
       expect(await status.textContent()).toBe("Reproducción detenida.");
+      // The focus stays inside the dialog; Escape closes it and hands the focus back.
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe("cue-close");
+      await page.keyboard.press("Shift+Tab");
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe("cue-stop");
       await page.keyboard.press("Escape");
       expect(await dialog(page).isVisible()).toBe(false);
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Cue Lists");
       expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     } finally {
       await panel.close();

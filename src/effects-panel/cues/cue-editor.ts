@@ -168,6 +168,19 @@ export function renderCueEditor(): void {
   element("cue-step-rows")?.replaceChildren(...items.map((item, i) => stepRow(item, i, items.length)));
 }
 
+/** Tab and Shift+Tab wrap around inside the dialog, as in any modal window. */
+function keepFocusInside(event: KeyboardEvent): void {
+  const controls = [...dialog()!.querySelectorAll<HTMLElement>("button, input, select")].filter(
+    (control) => !(control as HTMLButtonElement).disabled,
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (event.shiftKey ? document.activeElement === first : document.activeElement === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first)?.focus();
+  }
+}
+
 function on(id: string, type: string, handler: (target: HTMLElement) => void): void {
   const target = element(id);
   target?.addEventListener(type, () => handler(target));
@@ -199,9 +212,10 @@ export function installCueEditor(): void {
     bridge("savedevice");
   });
   dialog()?.addEventListener("keydown", (event) => {
-    if (event.key !== "Escape") return;
-    event.preventDefault();
-    closeCueEditor();
+    if (event.key === "Escape") {
+      event.preventDefault();
+      closeCueEditor();
+    } else if (event.key === "Tab") keepFocusInside(event);
   });
 }
 
