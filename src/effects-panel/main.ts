@@ -2,6 +2,7 @@
 
 import "./styles/panel.css";
 import "./styles/controls.css";
+import "./styles/parameters.css";
 import "./styles/bank.css";
 import "./styles/zone-editor.css";
 import "./styles/cues.css";

@@ -6,6 +6,7 @@
 import { renderDropsControls } from "./drops/drops-controls.ts";
 import { renderGridControls } from "./grid/grid-controls.ts";
 import { renderLinearParameters } from "./linear/parameters.ts";
+import { renderMosaicControls } from "./mosaic-controls.ts";
 import type { SectionBuilder } from "./panel-kit.ts";
 import { renderRadarControls } from "./radar/radar-controls.ts";
 import { renderSineFigureControls } from "./sine/sine-controls.ts";
@@ -16,6 +17,7 @@ export const sectionTable: Readonly<Record<string, SectionBuilder>> = {
   renderSineFigureControls,
   renderDropsControls,
   renderLinearParameters,
+  renderMosaicControls,
 };
 
 const sections = new Map<string, SectionBuilder>();

@@ -18,13 +18,19 @@ function build(section: typeof renderMediaSection, zone: Zone): HTMLElement {
   return container;
 }
 
-/** Buttons, hints, headings and labelled fields, in order, as the user reads them. */
+/** Buttons, hints, headings and labelled fields, in order, as the user reads them; the colour editor reads
+ *  as one entry. */
 function read(container: HTMLElement): string[] {
-  return [...container.querySelectorAll("button, .hint, h3, select, input[type=checkbox]")].map((el) => {
-    if (el instanceof HTMLSelectElement) return `${el.getAttribute("aria-label")}=${el.value}`;
-    if (el instanceof HTMLInputElement) return `[${el.checked ? "x" : " "}] ${el.getAttribute("aria-label")}`;
-    return el.textContent ?? "";
-  });
+  const found = container.querySelectorAll(".color-editor, button, .hint, h3, select, input[type=checkbox]");
+  return [...found]
+    .filter((el) => !el.parentElement?.closest(".color-editor"))
+    .map((el) => {
+      if (el.classList.contains("color-editor")) return "colour editor";
+      if (el instanceof HTMLSelectElement) return `${el.getAttribute("aria-label")}=${el.value}`;
+      if (el instanceof HTMLInputElement)
+        return `[${el.checked ? "x" : " "}] ${el.getAttribute("aria-label")}`;
+      return el.textContent ?? "";
+    });
 }
 
 function click(container: HTMLElement, text: string): void {
@@ -69,8 +75,9 @@ describe("the media section", () => {
     ]);
     click(build(renderMediaSection, zone), "Modificar");
     const open = build(renderMediaSection, { ...zone, mediaTint: true });
-    expect(read(open).slice(3, 6)).toEqual([
+    expect(read(open).slice(3, 7)).toEqual([
       "Color del GIF / medio=Fijo",
+      "colour editor",
       "Color del medio",
       "Restaurar colores originales",
     ]);

@@ -1,30 +1,14 @@
 // Repairs a stored zone into the current form. Stored keys the panel does not know stay, so
 // effects added later and older ones keep their settings.
 
-import { hexToHsv, hsvToHex, validHex } from "./colors.ts";
+import { paletteHsv, validHex } from "./colors.ts";
 import { isMediaEffect } from "./effects.ts";
 import { jsonRecord } from "./json-value.ts";
 import { modelState } from "./state.ts";
 import type { Hex, Zone } from "./types.ts";
 import { uid } from "./uid.ts";
-import {
-  clamp,
-  finiteOr,
-  ifAbsent,
-  isAbsent,
-  isRecord,
-  numberOr,
-  orDefault,
-  type UnknownRecord,
-} from "./values.ts";
+import { clamp, finiteOr, ifAbsent, isAbsent, numberOr, orDefault, type UnknownRecord } from "./values.ts";
 import { newZone } from "./zone.ts";
-
-export interface HsvEntry {
-  hex: Hex;
-  h: number;
-  s: number;
-  v: number;
-}
 
 function legacyRenamed(stored: UnknownRecord): UnknownRecord {
   if (stored.effect === "Running Text") return { ...stored, effect: "Texto", name: "Texto", textRun: true };
@@ -64,20 +48,6 @@ function paletteOf(stored: UnknownRecord): { colors: Hex[]; from: number[] } {
   };
 }
 
-function unit(value: unknown, max: number, includeMax: boolean): value is number {
-  return typeof value === "number" && value >= 0 && (includeMax ? value <= max : value < max);
-}
-
-function hsvEntry(stored: unknown, hex: Hex): HsvEntry {
-  if (isRecord(stored) && stored.hex === hex) {
-    const { h, s, v } = stored;
-    if (unit(h, 360, false) && unit(s, 1, true) && unit(v, 1, true) && hsvToHex(h, s, v) === hex) {
-      return { hex, h, s, v };
-    }
-  }
-  return { hex, ...hexToHsv(hex) };
-}
-
 /** Repairs a stored zone; throws only for a value that contains itself or cannot be read. */
 export function normalizeZone(input: UnknownRecord): Zone {
   // Numbers JSON cannot carry are dropped here, so a known key takes its default below.
@@ -113,7 +83,7 @@ export function normalizeZone(input: UnknownRecord): Zone {
   zone.h = Math.max(1, finiteOr(stored.h, height));
 
   const storedHsv = stored.colorHsv;
-  if (Array.isArray(storedHsv)) zone.colorHsv = colors.map((hex, i) => hsvEntry(storedHsv[from[i]], hex));
+  if (Array.isArray(storedHsv)) zone.colorHsv = colors.map((hex, i) => paletteHsv(hex, storedHsv[from[i]]));
   else delete zone.colorHsv;
   return zone;
 }
