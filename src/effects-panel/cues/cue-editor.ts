@@ -35,12 +35,12 @@ function dialog(): HTMLElement | null {
   return element("cue-editor");
 }
 
-export function cueEditorOpen(): boolean {
+function cueEditorOpen(): boolean {
   const box = dialog();
   return box !== null && !box.hidden;
 }
 
-export function closeCueEditor(): void {
+function closeCueEditor(): void {
   const box = dialog();
   if (!box || box.hidden) return;
   box.hidden = true;
@@ -150,7 +150,7 @@ function stepRow(item: CueItem, i: number, count: number): HTMLElement {
   return row;
 }
 
-export function renderCueEditor(): void {
+function renderCueEditor(): void {
   const select = element<HTMLSelectElement>("cueListSelect");
   if (select) fillCueSelect(select);
   const list = selectedCue();

@@ -4,7 +4,7 @@
 import { modelState } from "../model/state.ts";
 import { updateCueButtons } from "./progress.ts";
 
-export const SELECT_PROMPT = "Seleccionar Cue List";
+const SELECT_PROMPT = "Seleccionar Cue List";
 /** Every cue-list selector carries this attribute. */
 const SELECTOR = "select[data-cue-select]";
 

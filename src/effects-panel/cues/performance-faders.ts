@@ -31,7 +31,7 @@ const MIDDLE = SLIDER_MAX / 2;
 const SCALE_MARKS = 21;
 const BUSY_MS = 180;
 
-export interface RailBox {
+interface RailBox {
   left: number;
   top: number;
   width: number;
@@ -43,7 +43,7 @@ function matches(query: string): boolean {
 }
 
 /** The rails lie horizontally on narrow screens and on touch devices held upright. */
-export function midiHorizontal(): boolean {
+function midiHorizontal(): boolean {
   return matches("(orientation: portrait) and (pointer: coarse)") || matches("(max-width: 600px)");
 }
 
@@ -73,7 +73,7 @@ export function railKeyValue(spec: RailSpec, key: string, shift: boolean): numbe
   return Math.min(spec.top, Math.max(0, next));
 }
 
-export function applyRailValue(spec: RailSpec, value: unknown): void {
+function applyRailValue(spec: RailSpec, value: unknown): void {
   const now = frameEnv.now();
   const { show } = modelState;
   if (spec.key === "globalSpeed") {

@@ -5,13 +5,13 @@ import type { CueList } from "../model/types.ts";
 import { cueState } from "./state.ts";
 import { cuePosition } from "./timeline.ts";
 
-export const PLAY_TEXT = "▶ Play";
-export const PAUSE_TEXT = "Ⅱ Pausa";
-export const STOPPED_TEXT = "Reproducción detenida.";
+const PLAY_TEXT = "▶ Play";
+const PAUSE_TEXT = "Ⅱ Pausa";
+const STOPPED_TEXT = "Reproducción detenida.";
 const PROGRESS_INTERVAL_MS = 150;
 
 /** Every play button: the cue editor's, the performance panel's and the bank's. */
-export const PLAY_BUTTON_SELECTOR = "[data-cue-play]";
+const PLAY_BUTTON_SELECTOR = "[data-cue-play]";
 
 export function cueListById(id: string | null | undefined): CueList | undefined {
   return id ? modelState.show.cueLists.find((list) => list.id === id) : undefined;

@@ -17,7 +17,7 @@ export interface CueRuntime {
   cycle: number;
 }
 
-export interface CueStep {
+interface CueStep {
   memory: number;
   duration: number;
   cycleSeconds: number;

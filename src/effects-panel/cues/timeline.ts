@@ -8,7 +8,7 @@ import { MEMORY_COUNT, type CueList, type Memory } from "../model/types.ts";
 import { clamp, truncate, type UnknownRecord } from "../model/values.ts";
 import { cueState, type CueTimeline, type TimelineKey } from "./state.ts";
 
-export interface CuePosition {
+interface CuePosition {
   index: number;
   cycle: number;
   finished: boolean;
