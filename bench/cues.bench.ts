@@ -3,28 +3,19 @@
 // user would, with the bank's tiles and parameter area updating in a happy-dom document).
 
 import "../src/test-setup/node-rasters.ts";
-import { Window } from "happy-dom";
 import { modelState } from "../src/effects-panel/model/state.ts";
 import { testZone } from "../src/effects-panel/render/test-kit.ts";
 import { setNavigator } from "../src/effects-panel/runtime/bridge.ts";
+import { installPageDom } from "./page-dom.ts";
 import { report, summarize, timeRuns } from "./stats.ts";
 
 const FRAME_MS = 1000 / 60;
 
-const window = new Window({ url: "http://127.0.0.1/" });
-Object.assign(globalThis, {
-  document: window.document,
-  HTMLElement: window.HTMLElement,
-  HTMLButtonElement: window.HTMLButtonElement,
-  HTMLCanvasElement: window.HTMLCanvasElement,
-  HTMLSelectElement: window.HTMLSelectElement,
-  HTMLInputElement: window.HTMLInputElement,
-  Element: window.Element,
-  KeyboardEvent: window.KeyboardEvent,
-});
-document.body.innerHTML =
-  '<section class="bank-column"><div id="bank-A"></div></section><p id="cue-status"></p><div id="notice"></div>';
+installPageDom(
+  '<section class="bank-column"><div id="bank-A"></div></section><p id="cue-status"></p><div id="notice"></div>',
+);
 const { renderBank } = await import("../src/effects-panel/controls/bank.ts");
+const { setFrameHooks } = await import("../src/effects-panel/runtime/frame-hooks.ts");
 const { advanceCueClock, toggleCuePlayback } = await import("../src/effects-panel/cues/playback.ts");
 const { refreshCueProgress } = await import("../src/effects-panel/cues/progress.ts");
 const { cueState } = await import("../src/effects-panel/cues/state.ts");
@@ -42,6 +33,7 @@ modelState.show.cueLists = [
   },
 ];
 modelState.show.selectedCueList = "bench";
+setFrameHooks({ performanceModeActive: () => cueState.midiMode });
 renderBank("A");
 toggleCuePlayback(0);
 const runtime = cueState.cueRuntime!;
@@ -60,19 +52,22 @@ report(
   `p95 ${((between.p95 / FRAME_MS) * 100).toFixed(3)}% of a frame`,
 );
 
-// Every frame a new step: the worst case, far beyond a show's pace.
+// Every frame a new step, far beyond a show's pace: the pick rebuilds the bank's parameter area (in
+// happy-dom, much slower than a browser's DOM); in performance mode the pads only change their marks.
 let step = 0;
-const stepping = summarize(
-  timeRuns(() => {
-    step++;
-    advanceCueClock(runtime.started + step * 500 + 1);
-  }, 2000),
-);
-report(
-  `advance onto a new step, ${STEPS} steps`,
-  stepping,
-  `p95 ${((stepping.p95 / FRAME_MS) * 100).toFixed(2)}% of a frame`,
-);
+const stepOnce = (): void => {
+  step++;
+  advanceCueClock(runtime.started + step * 500 + 1);
+};
+for (const midi of [false, true]) {
+  cueState.midiMode = midi;
+  const stepping = summarize(timeRuns(stepOnce, 1000));
+  report(
+    `advance onto a new step${midi ? ", performance mode" : ""}`,
+    stepping,
+    `p95 ${((stepping.p95 / FRAME_MS) * 100).toFixed(1)}% of a frame`,
+  );
+}
 
 const progress = summarize(timeRuns(() => refreshCueProgress(performance.now(), true), 2000));
 report("progress line refresh", progress);
