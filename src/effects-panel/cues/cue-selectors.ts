@@ -17,7 +17,7 @@ export function fillCueSelect(select: HTMLSelectElement): void {
     const option = document.createElement("option");
     option.value = list.id;
     option.textContent = list.name;
-    option.translate = false;
+    option.setAttribute("translate", "no");
     return option;
   });
   select.replaceChildren(prompt, ...entries);

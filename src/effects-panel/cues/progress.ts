@@ -44,7 +44,7 @@ export function showStopped(): void {
 /** The list name is the user's own words: a text node inside an element the translation leaves alone. */
 function writeProgress(line: HTMLElement, state: string, name: string, rest: string): void {
   const span = document.createElement("span");
-  span.translate = false;
+  span.setAttribute("translate", "no");
   span.textContent = name;
   line.replaceChildren(state + " · ", span, rest);
 }

@@ -9,6 +9,7 @@ import { modelState, resetModelState } from "../model/state.ts";
 import type { CueList } from "../model/types.ts";
 import { testZone } from "../render/test-kit.ts";
 import { resetEffectClock } from "../runtime/effect-clock.ts";
+import { resetFrameHooks, setFrameHooks } from "../runtime/frame-hooks.ts";
 import { resetFrameState } from "../runtime/frame-state.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { recordCommands } from "../runtime/test-commands.ts";
@@ -17,7 +18,7 @@ import { fillCueSelect, refreshCueSelectors } from "./cue-selectors.ts";
 import { installPerformancePanel, setMidiMode } from "./performance-mode.ts";
 import { advanceCueClock, stopCue, toggleCuePlayback } from "./playback.ts";
 import { cuePlaying } from "./progress.ts";
-import { resetCueState } from "./state.ts";
+import { cueState, resetCueState } from "./state.ts";
 
 const markup = readFileSync(resolve(import.meta.dirname, "../index.html"), "utf8");
 
@@ -31,6 +32,8 @@ export function cuePage(used: readonly number[]): string[] {
   resetFrameState();
   resetEffectClock(0);
   resetHooks();
+  resetFrameHooks();
+  setFrameHooks({ performanceModeActive: () => cueState.midiMode });
   for (const i of used) modelState.show.memories[i] = { zones: [testZone({ id: `m${i}` })] };
   setHooks({
     rebuildBank: () => renderBank("A"),
