@@ -87,7 +87,6 @@ function memoryChoice(item: CueItem, i: number): HTMLSelectElement {
   }
   // A step on a free memory shows no choice and keeps its memory.
   select.value = String(item.memory);
-  if (select.value !== String(item.memory)) select.selectedIndex = -1;
   select.addEventListener("change", () => setStepMemory(i, Number(select.value)));
   return select;
 }
