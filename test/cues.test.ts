@@ -260,6 +260,19 @@ describe("performance mode in a browser", () => {
       expect(await page.inputValue('.midi-strip[data-key="globalSpeed"] .midi-value')).toBe("1.00");
 
       const master = page.locator('.midi-strip[data-key="master"] .midi-rail');
+      // A pressed rail holds the autosave until it is let go.
+      await page.clock.install();
+      await page.clock.runFor(1000);
+      const saves = (): number => panel.commands.filter((c) => c.command === "save").length;
+      const before = saves();
+      const masterBox = (await master.boundingBox())!;
+      await page.mouse.move(masterBox.x + masterBox.width / 2, masterBox.y + masterBox.height / 2);
+      await page.mouse.down();
+      await page.clock.runFor(1500);
+      expect(saves()).toBe(before);
+      await page.mouse.up();
+      await page.clock.runFor(1000);
+      expect(saves()).toBe(before + 1);
       await master.press("Home");
       expect(await firstLed(page)).toEqual([0, 0, 0]);
       const level = page.locator('input[aria-label="Brillo general valor"]');
