@@ -30,7 +30,13 @@ beforeAll(async () => {
   const show = {
     version: 4,
     selectedMemory: 1,
-    memories: [null, { zones: [zone("left", "#ff0000", 0), zone("right", "#0000ff", 32)] }],
+    memories: [
+      null,
+      { zones: [zone("left", "#ff0000", 0), zone("right", "#0000ff", 32)] },
+      { zones: [zone("green", "#00ff00", 0)] },
+    ],
+    cueLists: [{ id: "ronda", name: "Ronda", loop: true, items: [{ memory: 2, duration: 60 }] }],
+    selectedCueList: "ronda",
   };
   await writeFile(join(showsDir, "sala.pqel"), JSON.stringify(show));
   host = await startHost({ showsDir, showName: "sala", log: (line) => lines.push(line) });
@@ -107,6 +113,37 @@ describe("development host session", () => {
       await frame.waitForTimeout(1000);
       const log = await page.locator("#command-log").innerText();
       expect(log.slice(log.lastIndexOf("checkpoint restored"))).not.toContain("qel://save");
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("carries a playing cue list across the reload from where it stood", async () => {
+    const page = await browser.newPage({ viewport: { width: 1900, height: 1000 } });
+    try {
+      await page.goto(host.url);
+      let frame = await readyPanel(page);
+      await frame.click("#bank-A [data-cue-play]");
+      await frame.waitForTimeout(1200);
+      const before = await view(frame);
+      const cue = before.view.cueRuntime as { listId: string; playing: boolean; seconds: number };
+      expect(cue).toMatchObject({ listId: "ronda", playing: true });
+      expect(cue.seconds).toBeGreaterThan(1);
+
+      await page.click("#reload-panel");
+      frame = await readyPanel(page, before.document);
+      const after = await view(frame);
+      const restored = after.view.cueRuntime as { listId: string; playing: boolean; seconds: number };
+      expect(restored).toMatchObject({ listId: "ronda", playing: true });
+      // On from the saved position, by no more than the time the reload took; never from 0.
+      expect(restored.seconds).toBeGreaterThanOrEqual(cue.seconds);
+      expect(restored.seconds).toBeLessThanOrEqual(cue.seconds + (after.at - before.at) / 1000 + 0.05);
+      const selected = await frame.evaluate(
+        () =>
+          (window as unknown as { exportState(): { selectedMemory: number } }).exportState().selectedMemory,
+      );
+      expect(selected).toBe(2);
+      expect(await frame.locator("#bank-A [data-cue-play]").textContent()).toBe("Ⅱ Pausa");
     } finally {
       await page.close();
     }
