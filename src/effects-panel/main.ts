@@ -5,6 +5,7 @@ import "./styles/controls.css";
 import "./styles/parameters.css";
 import "./styles/bank.css";
 import "./styles/zone-editor.css";
+import "./styles/cues.css";
 import { applyEarlySkip, markLoadingStart } from "./controls/brand-intro.ts";
 import { installPreferencesMenu } from "./controls/preferences-menu.ts";
 import { installControlPointers } from "./controls/control-pointers.ts";
@@ -17,6 +18,14 @@ import { installShortcuts } from "./controls/shortcuts.ts";
 import { refreshMemoryButtons, renderBank } from "./controls/bank.ts";
 import { renderMemoryThumbs, thumbnailRegistry } from "./controls/memory-thumbs.ts";
 import { copySelection, pasteSelection } from "./model/clipboards.ts";
+import { cueCheckpoint, restoreCueCheckpoint } from "./cues/checkpoint.ts";
+import { cueEditorOpen, installCueEditor, leaveShowCues, openCueEditor } from "./cues/cue-editor.ts";
+import { fillCueSelect, refreshCueSelectors } from "./cues/cue-selectors.ts";
+import { renderPerformanceControls, syncMidiFaders } from "./cues/performance-faders.ts";
+import { installPerformancePanel, setMidiMode } from "./cues/performance-mode.ts";
+import { advanceCueClock, stopCue, toggleCuePlayback } from "./cues/playback.ts";
+import { cuePlaying, refreshCueProgress } from "./cues/progress.ts";
+import { cueState } from "./cues/state.ts";
 import { cancelAutosave, changed } from "./model/autosave.ts";
 import { patchCaption, setPatch } from "./model/patch.ts";
 import { normalizeState } from "./model/show.ts";
@@ -38,7 +47,15 @@ import { hooks, setHooks } from "./runtime/hooks.ts";
 import { readInitialRecord } from "./initial-data.ts";
 import { installLeaveSaves } from "./runtime/leave-saves.ts";
 import { notify } from "./runtime/notices.ts";
+import { installDeviceStatus, liveStateChanged } from "./session/device-status.ts";
+import { installFloatingPreview } from "./session/floating-preview.ts";
+import {
+  installResponsiveLayout,
+  refreshFloatingPreview,
+  refreshResponsiveLayout,
+} from "./session/layout.ts";
 import { qelExplicitPanelAction, qelOpenPatch } from "./session/page-identity.ts";
+import { i18nState } from "./i18n/state.ts";
 import {
   closeZoneEditor,
   installZoneEditor,
@@ -47,6 +64,7 @@ import {
   zoneEditorOpen,
 } from "./zone-editor/zone-editor.ts";
 import { renderZoneView } from "./zone-editor/zone-view.ts";
+import { restoreZoneView, zoneViewCheckpoint } from "./zone-editor/zone-camera.ts";
 
 export const READY_DELAY_MS = 200;
 export const UNREADABLE_START_NOTICE =
@@ -73,8 +91,14 @@ setHooks({
   cancelAutosave,
   changed,
   patchInstalled,
-  showReplacing: clearZoneStores,
-  syncShowControls: syncGlobalControls,
+  showReplacing: () => {
+    clearZoneStores();
+    leaveShowCues();
+  },
+  syncShowControls: () => {
+    syncGlobalControls();
+    refreshCueSelectors();
+  },
   copySelection,
   pasteSelection,
   rebuildBank: () => renderBank("A"),
@@ -85,13 +109,32 @@ setHooks({
   closeZoneEditor,
   explicitPanelAction: qelExplicitPanelAction,
   openPatch: (event) => qelOpenPatch(event),
+  liveStateChanged,
+  refreshResponsiveLayout: () => refreshResponsiveLayout(i18nState.deviceIdiom),
+  zoneViewCheckpoint,
+  restoreZoneView,
   renderLinearPreview: (surface, zone, time) =>
     renderLinearPreview(surface, zone as Zone, time, previewCombinedGain(zone as Zone) * OUTPUT_LEVEL),
+  advanceCueClock,
+  stopCue,
+  toggleCuePlayback: () => toggleCuePlayback(),
+  cuePlaying,
+  openCueEditor,
+  fillCueSelect,
+  refreshCueSelectors,
+  setMidiMode,
+  syncMidiFaders,
+  cueCheckpoint,
+  restoreCueCheckpoint,
+  cueEditorOpen,
 });
 setFrameHooks({
+  refreshFloatingPreview,
   renderZoneView,
   renderMemoryThumbs,
   renderLinearPatternPreviews: (now) => renderLinearPatternPreviews(now),
+  refreshCueProgress: (now) => refreshCueProgress(now),
+  performanceModeActive: () => cueState.midiMode,
 });
 // The thumbnails take their turns by the frame loop's rule.
 thumbnailRegistry.turnAvailable = thumbnailTurnAvailable85;
@@ -117,16 +160,23 @@ installPreferencesMenu();
 installShortcuts();
 installGlobalControls();
 installControlPointers();
+installCueEditor();
+installPerformancePanel();
 installSoundRetry();
 const masterCanvas = document.getElementById("master");
 if (masterCanvas instanceof HTMLCanvasElement) installMasterPreview(masterCanvas);
 
 renderGlobalControls();
 installZoneEditor();
+renderPerformanceControls();
+refreshCueSelectors();
 renderBank("A");
 startFrameLoop();
 setTimeout(() => bridge("ready"), READY_DELAY_MS);
 markLoadingStart();
+installDeviceStatus();
+installFloatingPreview();
+installResponsiveLayout();
 publishStartupEnd();
 installLeaveSaves();
 started = true;
