@@ -14,7 +14,8 @@ import { pipelineEntry } from "../composition/reentry.ts";
 
 export type KeyImplementation = "filter" | "gpu" | "pixels";
 
-/** The implementation layers use now, probing on first call as the compose stage would. */
+/** The implementation preview and thumbnail layers use now (device frames always key with the pixel
+ * loop), probing on first call as the compose stage would. */
 export function blackKeyImplementation(): KeyImplementation {
   if (layerBlackFilter()) return "filter";
   return layerBlackGpu() ? "gpu" : "pixels";
