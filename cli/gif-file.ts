@@ -2,10 +2,14 @@
 // it is written with the palette of the frames before it when that holds all its colours, else with its
 // own. Richer frames get a quantised palette of their own.
 
-import gifenc, { type Palette } from "gifenc";
+import { createRequire } from "node:module";
+import type { Palette } from "gifenc";
 import type { Picture } from "./led-picture.ts";
 
-const { applyPalette, GIFEncoder, quantize } = gifenc;
+// Node and the test runner would load different builds of the encoder; its CommonJS one serves both.
+const { applyPalette, GIFEncoder, quantize } = createRequire(import.meta.url)(
+  "gifenc",
+) as typeof import("gifenc");
 const MAX_COLORS = 256;
 
 /** Hundredths of a second that frame `k` of `total` shows in a loop lasting `seconds`, so the frames add

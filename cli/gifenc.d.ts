@@ -1,5 +1,4 @@
-// The part of the GIF encoder's interface the renderer uses. Node loads its CommonJS build, whose
-// functions arrive as the default export.
+// The part of the GIF encoder's interface the renderer uses.
 declare module "gifenc" {
   export type Palette = number[][];
   export interface FrameOptions {
@@ -13,10 +12,7 @@ declare module "gifenc" {
     finish(): void;
     bytes(): Uint8Array;
   }
-  const gifenc: {
-    GIFEncoder(): GifStream;
-    quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number): Palette;
-    applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: Palette): Uint8Array;
-  };
-  export default gifenc;
+  export function GIFEncoder(): GifStream;
+  export function quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number): Palette;
+  export function applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: Palette): Uint8Array;
 }

@@ -15,6 +15,7 @@ import {
 import { deviceCycleSeconds } from "../src/effects-panel/output/loop-length.ts";
 import { loopFrameSeconds } from "../src/effects-panel/output/loop-frames.ts";
 import { outputState } from "../src/effects-panel/output/state.ts";
+import { clearZoneStores } from "../src/effects-panel/render/zone-stores.ts";
 import { hostValues } from "../src/effects-panel/runtime/host-values.ts";
 import { installNodeRasters } from "../src/test-setup/node-rasters.ts";
 
@@ -34,6 +35,8 @@ export interface DeviceFrameBytes {
 export function openHeadlessPanel(show: unknown, patch: unknown): void {
   installNodeRasters();
   installPainters();
+  // As when the panel's show is replaced: nothing painted for an earlier show is kept.
+  clearZoneStores();
   setPatch(patch);
   modelState.show = normalizeState(show);
   hostValues().deviceExportBusy = true;
