@@ -6,6 +6,8 @@ declare module "gifenc" {
     /** Milliseconds; the file stores hundredths of a second. */
     delay?: number;
     repeat?: number;
+    /** Bits per index, 2..8: the colour table and the first code width follow it. */
+    colorDepth?: number;
   }
   export interface GifStream {
     writeFrame(index: Uint8Array, width: number, height: number, options?: FrameOptions): void;

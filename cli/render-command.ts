@@ -43,6 +43,12 @@ function program(run: (job: RenderJob) => Promise<void>, io: RenderIo): Command 
         .default("leds"),
     )
     .option("--width <px>", "picture width in pixels", number(16, 4096, true), 640)
+    .option(
+      "--colors <n>",
+      "most colours a GIF frame keeps (fewer make smaller files)",
+      number(2, 256, true),
+      256,
+    )
     .exitOverride()
     .configureOutput({
       writeErr: (text) => io.warn(text.trimEnd()),

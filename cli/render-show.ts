@@ -27,6 +27,8 @@ export interface RenderJob {
   out: string;
   view: "leds" | "raster";
   width: number;
+  /** Most colours a GIF frame keeps, 2..256. */
+  colors: number;
 }
 
 export interface RenderIo {
@@ -47,13 +49,36 @@ function loopText(plan: LoopPlan, job: RenderJob, exact: boolean): string {
   return exact ? `loop ${length} · ${frames}` : `no exact loop below ${length}: ${frames}, the seam jumps`;
 }
 
+export interface OutputFile {
+  path: string;
+  bytes: Uint8Array;
+}
+
+export interface Rendered {
+  files: OutputFile[];
+  /** Length rendered in seconds. */
+  seconds: number;
+}
+
+/** Reads the job's files, renders and writes the output; raises, having written nothing, on any failure. */
 export async function renderShow(job: RenderJob, io: RenderIo): Promise<void> {
-  const kind = outputKind(job.out);
+  outputKind(job.out);
   checkOutput(job.out, [job.show, job.patch]);
-  if (kind === "gif" && job.fps > MAX_GIF_FPS)
-    throw new Error(`a GIF holds at most ${MAX_GIF_FPS} frames per second`);
   const show = readRecord(job.show, "show");
   const patch = readRecord(job.patch, "patch");
+  await writeOutputs((await renderRecords(job, show, patch, io)).files);
+}
+
+/** The files of a render of `show` on `patch`; `job.show` names the show in messages and places its media. */
+export async function renderRecords(
+  job: RenderJob,
+  show: Record<string, unknown>,
+  patch: Record<string, unknown>,
+  io: RenderIo,
+): Promise<Rendered> {
+  const kind = outputKind(job.out);
+  if (kind === "gif" && job.fps > MAX_GIF_FPS)
+    throw new Error(`a GIF holds at most ${MAX_GIF_FPS} frames per second`);
   openHeadlessPanel(show, patch);
   const memory = job.memory === undefined ? modelState.show.selectedMemory : job.memory - 1;
   const stored = modelState.show.memories[memory];
@@ -77,8 +102,8 @@ export async function renderShow(job: RenderJob, io: RenderIo): Promise<void> {
     );
   if (!exact) io.warn(`memory ${memory + 1}: ${loopText(plan, job, exact)}`);
 
-  const files: { path: string; bytes: Uint8Array }[] = [];
-  const gif = kind === "gif" ? new GifFile() : undefined;
+  const files: OutputFile[] = [];
+  const gif = kind === "gif" ? new GifFile(job.colors) : undefined;
   const strip = kind === "strip" ? new PngStrip(size.width, size.height, plan.total) : undefined;
   const loopFrames: Uint8Array[] = [];
   const loopWhites: Uint8Array[] = [];
@@ -128,7 +153,7 @@ export async function renderShow(job: RenderJob, io: RenderIo): Promise<void> {
     };
     files.push({ path: job.out, bytes: encodeLoopFile(header, loopFrames, loopWhites) });
   }
-  await writeOutputs(files);
   const what = kind === "loop" ? `${layout.leds.length} LEDs` : `${size.width} × ${size.height}, ${job.view}`;
   io.info(`${job.out}: memory ${memory + 1}, ${loopText(plan, job, exact)} (${what})`);
+  return { files, seconds };
 }

@@ -68,20 +68,17 @@ describe("render", () => {
     expect(lines).toEqual([]);
     expect(code).toBe(0);
     const gif = await decodeQelGif(new Uint8Array(readFileSync(out("loop.gif"))));
-    expect(gif.ends).toEqual([500, 1000, 1500, 2000, 2500, 3000]);
+    // Six frames at 2 per second; each colour's two equal frames are one GIF frame of twice the delay.
+    expect(gif.ends).toEqual([1000, 2000, 3000]);
     const frame = gif.frames.get(0)!;
     expect([frame.width, frame.height]).toEqual([64, 27]);
     // The centre of each LED's dot, and the black between the dots.
     const at = (k: number, x: number): number[] => [
       ...context2d(gif.frames.get(k)!).getImageData(x, 13, 1, 1).data.subarray(0, 3),
     ];
-    const colours = [0, 1, 2, 3, 4, 5].map((k) => at(k, 14));
-    expect(colours).toEqual([
-      [216, 0, 0],
+    expect([0, 1, 2].map((k) => at(k, 14))).toEqual([
       [216, 0, 0],
       [0, 216, 0],
-      [0, 216, 0],
-      [0, 0, 216],
       [0, 0, 216],
     ]);
     expect(at(0, 51)).toEqual([216, 0, 0]);
