@@ -18,8 +18,8 @@ export default tseslint.config(
     },
   },
   {
-    // Identifiers are the one place where real randomness belongs.
-    files: ["src/effects-panel/model/uid.ts"],
+    // Identifiers (of zones, lists and page loads) are the one place where real randomness belongs.
+    files: ["src/effects-panel/model/uid.ts", "src/effects-panel/session/page-identity.ts"],
     rules: { "no-restricted-properties": "off" },
   },
 );

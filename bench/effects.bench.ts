@@ -1,4 +1,4 @@
-// Every classic, text, plasma and figure effect painted through the pipeline on a 128 × 128 zone at preview
+// Every classic, text, plasma, figure, drops, grid, radar, sine and linear effect painted through the pipeline on a 128 × 128 zone at preview
 // resolution, against the 60 Hz frame budget; also checks that warm frames make no rasters.
 
 import "../src/test-setup/node-rasters.ts";
@@ -9,6 +9,8 @@ import { newZone, applyEffectDefaults } from "../src/effects-panel/model/zone.ts
 import { paintZone } from "../src/effects-panel/render/pipeline.ts";
 import { context2d, createRaster, rasterFactory } from "../src/effects-panel/render/raster.ts";
 import { report, summarize, timeRuns } from "./stats.ts";
+import { setPatch } from "../src/effects-panel/model/patch.ts";
+import { serpentinePatch } from "../fixtures/serpentine-patch.ts";
 
 const SIDE = 128;
 const FRAME_MS = 1000 / 60;
@@ -46,6 +48,29 @@ const cases: [string, Zone][] = [
   ["Plasma (zoom motion domain)", zone("Plasma", { zoomMotion: true, zoomDirection: -1 })],
   ["Figuras", zone("Figuras")],
   ["Figuras (hollow star)", zone("Figuras", { shape: "Estrella", shapeHollow: true })],
+  ["Gotas (512 drops, 6 rings)", zone("Gotas", { dropsRain: 2.5, dropsWaveCount: 6 })],
+  [
+    "Gotas (512 stars, no rings)",
+    zone("Gotas", { dropsRain: 2.5, dropsWaves: false, dropsShape: "Estrella" }),
+  ],
+  [
+    "Gotas (line of 64, scrambled)",
+    zone("Gotas", { dropsPattern: "Alineado", dropsAlignedCount: 64, dropsAlignedOrder: "Aleatorio" }),
+  ],
+  ["Gotas fill in a heart", zone("Figuras", { fillEffect: "Gotas", dropsRain: 2.5, fillScale: 12 })],
+  ["Rejilla (32 × 32, inward glow)", zone("Rejilla", { gridColumns: 32, gridRows: 32, fadeEnabled: true })],
+  ["Radar (25 wedges, bounce)", zone("Radar", { radarBounce: true })],
+  [
+    "Radar (25 × 25 stars)",
+    zone("Radar", { radarShape: "Estrella", radarFigureSize: 2, radarFigureGap: 0, radarFigureCount: 25 }),
+  ],
+  ["Senoide (15 cycles)", zone("Senoide", { loopCycles: 15 })],
+  ["Senoide (zoom motion domain)", zone("Senoide", { zoomMotion: true, zoomDirection: -1 })],
+  [
+    "Senoide (128 ringed hearts)",
+    zone("Senoide", { sineShape: "Corazón", sineFigureSize: 1, sineGap: 0, sineFigureStroke: 0.5 }),
+  ],
+  ["Senoide (circles of 8)", zone("Senoide", { sineShape: "Círculo", sineFigureSize: 8, sineGap: 0 })],
 ];
 
 const target = context2d(createRaster(SIDE, SIDE));
@@ -66,4 +91,48 @@ for (const [name, z] of cases) {
     s,
     `${((s.median / FRAME_MS) * 100).toFixed(1)}% of frame${made ? `  rasters made: ${made}` : ""}`,
   );
+}
+
+// The linear effect colours LEDs, not pixels: 4096 LEDs on a 64 × 64 serpentine, four outputs of 1024,
+// one call painting every LED, at the device raster (one pixel per unit) and at four pixels per unit.
+const LINEAR_SIDE = 64;
+setPatch(serpentinePatch(LINEAR_SIDE, LINEAR_SIDE, 4));
+const linearZone = (keys: Partial<Zone>): Zone => ({
+  ...applyEffectDefaults(newZone("Efectos lineales"), "Efectos lineales"),
+  x: 0,
+  y: 0,
+  w: LINEAR_SIDE,
+  h: LINEAR_SIDE,
+  ...keys,
+});
+const linearCases: [string, Zone][] = [
+  ["Efectos lineales Arcoíris", linearZone({})],
+  ["Efectos lineales Ondas, linked outputs", linearZone({ linearMode: "Ondas", linearLink: true })],
+  [
+    "Efectos lineales Tren de colores, tail",
+    linearZone({ linearMode: "Tren de colores", fadeEnabled: true }),
+  ],
+  [
+    "Efectos lineales Ping pong, tail (7 looks back)",
+    linearZone({ linearMode: "Ping pong", fadeEnabled: true }),
+  ],
+];
+for (const scale of [1, 4]) {
+  const size = LINEAR_SIDE * scale;
+  const linearTarget = context2d(createRaster(size, size));
+  console.log(`\n4096 LEDs, ${size} × ${size} raster; target p95 ≤ 2 ms`);
+  for (const [name, z] of linearCases) {
+    let time = 0;
+    const frame = () => {
+      linearTarget.setTransform(1, 0, 0, 1, 0, 0);
+      linearTarget.clearRect(0, 0, size, size);
+      linearTarget.setTransform(scale, 0, 0, scale, 0, 0);
+      paintZone(linearTarget, z, (time += 1 / 60));
+    };
+    frame();
+    const before = rasterFactory.created;
+    const s = summarize(timeRuns(frame, 300));
+    const made = rasterFactory.created - before;
+    report(name, s, `${((s.p95 / 2) * 100).toFixed(0)}% of 2 ms${made ? `  rasters made: ${made}` : ""}`);
+  }
 }

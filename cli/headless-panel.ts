@@ -3,6 +3,7 @@
 // and no spin has turned, so every frame is a pure function of its time in the loop.
 
 import { installPainters } from "../src/effects-panel/effects/painters.ts";
+import { installMedia } from "../src/effects-panel/media/install.ts";
 import { setPatch } from "../src/effects-panel/model/patch.ts";
 import { normalizeState } from "../src/effects-panel/model/show.ts";
 import { modelState } from "../src/effects-panel/model/state.ts";
@@ -35,6 +36,7 @@ export interface DeviceFrameBytes {
 export function openHeadlessPanel(show: unknown, patch: unknown): void {
   installNodeRasters();
   installPainters();
+  installMedia();
   // As when the panel's show is replaced: nothing painted for an earlier show is kept.
   clearZoneStores();
   setPatch(patch);

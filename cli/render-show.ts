@@ -9,7 +9,7 @@ import { loopFrameCount, loopPlaybackRate } from "../src/effects-panel/output/lo
 import { frameDelay, GifFile } from "./gif-file.ts";
 import { deviceFrames, frameTime, loopSeconds, openHeadlessPanel, type LoopPlan } from "./headless-panel.ts";
 import { LedPicture, type Picture } from "./led-picture.ts";
-import { withoutMissingMedia } from "./media-zones.ts";
+import { loadShowMedia } from "./media-zones.ts";
 import { checkOutput, framePath, outputKind, writeOutputs } from "./output-path.ts";
 import { MAX_STRIP_WIDTH, PngStrip, pngOf } from "./png-files.ts";
 import { RasterPicture } from "./raster-picture.ts";
@@ -84,7 +84,7 @@ export async function renderRecords(
   const stored = modelState.show.memories[memory];
   if (!stored || !Array.isArray(stored.zones) || stored.zones.length === 0)
     throw new Error(`memory ${memory + 1} of ${job.show} is empty`);
-  withoutMissingMedia(stored.zones, job.show, io.warn);
+  await loadShowMedia(stored.zones, job.show, io.warn);
   const layout = wallLayout(patch);
   const sampled = kind === "loop" || job.view === "leds";
   if (sampled && layout.leds.length === 0) throw new Error(`the patch ${job.patch} has no LEDs`);

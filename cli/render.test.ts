@@ -8,6 +8,8 @@ import { context2d } from "../src/effects-panel/render/raster.ts";
 import { frameDelay } from "./gif-file.ts";
 import { renderCommand } from "./render-command.ts";
 import { mediaFileBeside } from "./show-input.ts";
+import { createCanvas } from "@napi-rs/canvas";
+import { buildGif } from "../src/gif-player/testing/gif-builder.ts";
 
 // One colour a second, so the loop is 3 s; four LEDs on outputs A and B of a 4 × 1 matrix.
 const show = {
@@ -219,6 +221,49 @@ describe("media beside the show", () => {
     ]) {
       expect(mediaFileBeside(show, name)).toBeUndefined();
     }
+  });
+
+  it("shows a PNG and the frames of a GIF from beside the show at the frame's time", async () => {
+    const png = createCanvas(4, 1);
+    ["#ff0000", "#00ff00", "#0000ff", "#ffffff"].forEach((colour, x) => {
+      const ctx = png.getContext("2d");
+      ctx.fillStyle = colour;
+      ctx.fillRect(x, 0, 1, 1);
+    });
+    writeFileSync(join(dir, "pic.png"), png.encodeSync("png"));
+    // Red for 1 s, then blue for 1 s.
+    const frames = [0, 1].map((i) => ({ width: 1, height: 1, indexes: [i], delay: 100 }));
+    writeFileSync(
+      join(dir, "anim.gif"),
+      buildGif({ width: 1, height: 1, palette: [255, 0, 0, 0, 0, 255], frames }),
+    );
+    const media = (id: string, key: string, name: string): Record<string, unknown> => ({
+      id,
+      effect: "Cargar medios",
+      x: 0,
+      y: 0,
+      w: 4,
+      h: 1,
+      media: key,
+      mediaName: name,
+      fit: "stretch",
+    });
+    const memories = [{ zones: [media("p", "k1", "pic.png")] }, { zones: [media("g", "k2", "anim.gif")] }];
+    writeFileSync(join(dir, "show.json"), JSON.stringify({ version: 4, memories }));
+    expect(await render("--memory", "1", "--seconds", "1", "--fps", "1", "--out", out("png.qelloop"))).toBe(
+      0,
+    );
+    expect(await render("--memory", "2", "--seconds", "2", "--fps", "1", "--out", out("gif.qelloop"))).toBe(
+      0,
+    );
+    expect(lines).toEqual([]);
+    const loop = (name: string): number[][] =>
+      decodeLoopFile(new Uint8Array(readFileSync(out(name)))).frames.map((f) => [...f]);
+    expect(loop("png.qelloop")).toEqual([[216, 0, 0, 0, 216, 0, 0, 0, 216, 216, 216, 216]]);
+    expect(loop("gif.qelloop")).toEqual([
+      [216, 0, 0, 216, 0, 0, 216, 0, 0, 216, 0, 0],
+      [0, 0, 216, 0, 0, 216, 0, 0, 216, 0, 0, 216],
+    ]);
   });
 
   it("renders a media zone whose file is not beside the show as nothing, with a warning", async () => {

@@ -47,21 +47,48 @@ export interface RunningHost {
 
 const MAX_BODY = 64 * 1024 * 1024;
 
+/** A request the host cannot act on; answered with its status, never a reason to stop. */
+class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 async function body(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new Error("request too large");
+    if (size > MAX_BODY) throw new RequestError(413, "request too large");
     chunks.push(chunk as Buffer);
   }
   const text = Buffer.concat(chunks).toString("utf8");
-  return text ? (JSON.parse(text) as unknown) : {};
+  try {
+    return text ? (JSON.parse(text) as unknown) : {};
+  } catch {
+    throw new RequestError(400, "the request is not JSON");
+  }
+}
+
+/** The decoded path of a request, or undefined when its address cannot be read. */
+function requestPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? "/", "http://host").pathname);
+  } catch {
+    return undefined;
+  }
 }
 
 function send(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { "content-type": contentType(".json"), "cache-control": "no-store" });
   res.end(JSON.stringify(value));
+}
+
+function statusOf(error: unknown): number {
+  return error instanceof RequestError ? error.status : 500;
 }
 
 function field(value: unknown, key: string): unknown {
@@ -102,7 +129,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
 
   async function save(fileName: string, show: unknown): Promise<void> {
     const path = showPath(showsDir, fileName);
-    if (!path) throw new Error(`not a show name: ${fileName}`);
+    if (!path) throw new RequestError(400, `not a show name: ${fileName}`);
+    // Anything else would replace the user's show with a value the panel cannot open.
+    if (typeof show !== "object" || show === null || Array.isArray(show))
+      throw new RequestError(422, "the show is not a record");
     await writeShowAtomically(path, show);
   }
 
@@ -149,7 +179,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
           return send(res, 200, { saved: name });
         } catch (error) {
           log(`${stamp()} SAVE FAILED for ${name}, the previous file is kept: ${(error as Error).message}`);
-          return send(res, 500, { error: (error as Error).message });
+          return send(res, statusOf(error), { error: (error as Error).message });
         }
       }
       case "open": {
@@ -175,7 +205,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
           await save(name, show);
         } catch (error) {
           log(`${stamp()} SAVE FAILED for ${name}: ${(error as Error).message}`);
-          return send(res, 500, { error: (error as Error).message });
+          return send(res, statusOf(error), { error: (error as Error).message });
         }
         current = name;
         log(`${stamp()} ${route === "new" ? "created" : "saved as"} ${name}`);
@@ -225,32 +255,36 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     return false;
   }
 
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://host").pathname);
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const refusal = refuseForeign(req, port);
     if (refusal) {
-      log(`${stamp()} refused ${req.method} ${path}: ${refusal.reason}`);
-      send(res, refusal.status, { error: refusal.reason });
+      log(`${stamp()} refused ${req.method} ${req.url}: ${refusal.reason}`);
+      return send(res, refusal.status, { error: refusal.reason });
+    }
+    const path = requestPath(req.url);
+    if (path === undefined) throw new RequestError(400, "malformed address");
+    if (path.startsWith("/api/")) return api(req, res, path.slice(5));
+    if (path === "/") {
+      res.writeHead(302, { location: "/host/index.html" }).end();
       return;
     }
-    const handle = async (): Promise<void> => {
-      if (path.startsWith("/api/")) return api(req, res, path.slice(5));
-      if (path === "/") {
-        res.writeHead(302, { location: "/host/index.html" }).end();
-        return;
-      }
-      if (await page(res, path)) return;
-      const file = normalize(join(distDir, path));
-      if (!file.startsWith(distDir + sep) || !existsSync(file)) {
-        res.writeHead(404).end();
-        return;
-      }
-      res.writeHead(200, { "content-type": contentType(file) });
-      res.end(await readFile(file));
-    };
-    handle().catch((error: unknown) => {
-      log(`${stamp()} request ${path} failed: ${(error as Error).message}`);
-      if (!res.headersSent) send(res, 400, { error: (error as Error).message });
+    if (await page(res, path)) return;
+    const file = normalize(join(distDir, path));
+    if (!file.startsWith(distDir + sep) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { "content-type": contentType(file) });
+    res.end(await readFile(file));
+  }
+
+  // No request of any shape may stop the host: whatever fails is answered and logged.
+  const server = createServer((req, res) => {
+    answer(req, res).catch((error: unknown) => {
+      const status = statusOf(error);
+      log(`${stamp()} request ${req.method} ${req.url} failed (${status}): ${(error as Error).message}`);
+      if (!res.headersSent) send(res, status, { error: (error as Error).message });
+      else res.destroy();
     });
   });
   let port = 0;

@@ -165,3 +165,28 @@ describe("transform faders in a browser", () => {
     }
   });
 });
+
+describe("preferences menu under a real pointer", () => {
+  it.each([
+    ["on the backdrop", async (page: Page) => page.mouse.click(900, 600)],
+    [
+      "where the toggle is",
+      async (page: Page) => {
+        const box = (await page.locator("#prefs-toggle").boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      },
+    ],
+  ])("closes on a press %s and gives the focus back to the toggle", async (_case, press) => {
+    const panel = await open();
+    try {
+      await panel.page.click("#prefs-toggle");
+      expect(await panel.page.evaluate(() => document.activeElement?.id)).toBe("prefs-close");
+      await press(panel.page);
+      expect(await panel.page.locator("#prefs-menu").isHidden()).toBe(true);
+      expect(await panel.page.locator("#prefs-backdrop").isHidden()).toBe(true);
+      expect(await panel.page.evaluate(() => document.activeElement?.id)).toBe("prefs-toggle");
+    } finally {
+      await panel.close();
+    }
+  });
+});

@@ -2,7 +2,6 @@
 // them; here a listener installed before the page's scripts cancels them and records each command
 // with the page's clock, as a native shell would see them.
 
-import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -10,24 +9,18 @@ import { join, normalize, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { contentType } from "../host/content-types.ts";
 import { fillPlaceholder } from "../host/json-for-html.ts";
+import { findChromium } from "./chromium.ts";
 
 export const distDir = resolve(import.meta.dirname, "../dist");
 
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
+function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error("Chromium not found: run npx tsx test/chromium.ts");
+  return found;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` adds switches, such as Chromium's fake capture devices. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     // Chromium refuses its sandbox as root; everyone else keeps it.
@@ -39,6 +32,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }
@@ -105,6 +99,8 @@ export interface OpenOptions {
   /** Script run before the page's own scripts, after the host listener. */
   initScript?: string;
   viewport?: { width: number; height: number };
+  /** A touch screen: pages see touch points and fingers can be sent. */
+  hasTouch?: boolean;
 }
 
 export async function openPage(browser: Browser, options: OpenOptions): Promise<OpenedPage> {
@@ -113,7 +109,10 @@ export async function openPage(browser: Browser, options: OpenOptions): Promise<
     html = fillPlaceholder(html, token, value);
   }
   const { server, origin } = await serveDist(new Map([[options.path, html]]));
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1280, height: 800 },
+    hasTouch: options.hasTouch,
+  });
   const page = await context.newPage();
   const commands: HostCommand[] = [];
   const waiters: (() => void)[] = [];

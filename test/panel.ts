@@ -17,6 +17,7 @@ export interface PanelOptions {
   raw?: { show?: string; patch?: string };
   initScript?: string;
   viewport?: { width: number; height: number };
+  hasTouch?: boolean;
 }
 
 export function openPanel(browser: Browser, options: PanelOptions = {}): Promise<OpenedPage> {
@@ -28,5 +29,6 @@ export function openPanel(browser: Browser, options: PanelOptions = {}): Promise
     },
     initScript: options.initScript,
     viewport: options.viewport,
+    hasTouch: options.hasTouch,
   });
 }

@@ -7,6 +7,9 @@ import { askName, pickShow } from "./dialogs.ts";
 import { installExportPanel } from "./export-panel.ts";
 import { installLiveWall } from "./live-wall.ts";
 import { logLine } from "./log.ts";
+import { installMediaPanel } from "./media-panel.ts";
+import { pickEqMedia, pickMedia, resendMedia } from "./media-transfer.ts";
+import { startMicrophone, stopMicrophone } from "./microphone.ts";
 import {
   loadPreferences,
   preferences,
@@ -25,16 +28,33 @@ const sizes: Record<string, [number, number]> = {
 };
 
 const frame = document.getElementById("panel-frame") as HTMLIFrameElement;
+const frameBox = document.getElementById("frame-box") as HTMLElement;
 const sizeChoice = document.getElementById("frame-size") as HTMLSelectElement;
 const showLabel = document.getElementById("show-name") as HTMLElement;
 const status = document.getElementById("host-status") as HTMLElement;
 
 const preferencesRecord = (): Record<string, unknown> => hostPreferences(sizeChoice.value);
 
+/** The frame keeps the device's size inside and is scaled down to fit the stage, never up. */
 function applySize(): void {
   const [w, h] = sizes[sizeChoice.value] ?? sizes.desktop!;
   frame.style.width = `${w}px`;
   frame.style.height = `${h}px`;
+  const stage = frameBox.parentElement;
+  if (!stage) return;
+  const style = getComputedStyle(stage);
+  const room = (size: number, start: string, end: string): number =>
+    size - parseFloat(start) - parseFloat(end);
+  const outerW = frame.offsetWidth;
+  const outerH = frame.offsetHeight;
+  const scale = Math.min(
+    1,
+    room(stage.clientWidth, style.paddingLeft, style.paddingRight) / outerW,
+    room(stage.clientHeight, style.paddingTop, style.paddingBottom) / outerH,
+  );
+  frame.style.transform = scale < 1 ? `scale(${scale})` : "";
+  frameBox.style.width = `${outerW * scale}px`;
+  frameBox.style.height = `${outerH * scale}px`;
 }
 
 async function refreshState(): Promise<void> {
@@ -75,9 +95,12 @@ function onReady(): void {
     usbLinked: false,
     name: "",
   });
+  // Patch requests name the generation of the host's screens they were made in.
+  panelCall("qelSetUiGeneration", "dev-host");
   const w = frameWindow() as (Window & { qelPanelDocument?: unknown }) | null;
   panelCall("completePanelRestore", w?.qelPanelDocument, false, false);
   panelCall("finishLoading");
+  void resendMedia();
 }
 
 const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>> = {
@@ -99,6 +122,7 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     if (name) await loadInto("open", name);
   },
   patch: openPatchScreen,
+  micstop: stopMicrophone,
   uiprefs: async (query) => {
     await storePreferences({
       choice: query.get("theme") ?? preferences.choice,
@@ -107,6 +131,13 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     panelCall("applyPreferences", preferencesRecord());
   },
   privacy: openPrivacy,
+};
+
+/** Commands that carry a zone id after their name ("media/" + id). */
+const zoneHandlers: Record<string, (zoneId: string) => Promise<void>> = {
+  media: pickMedia,
+  eqmedia: pickEqMedia,
+  microphone: startMicrophone,
 };
 
 function splitCommand(url: string): { path: string; query: URLSearchParams } {
@@ -125,7 +156,11 @@ function command(url: string): void {
     textPatchCommand(path);
     return;
   }
-  const handler = handlers[path];
+  const slash = path.indexOf("/");
+  const zoneHandler = slash < 0 ? undefined : zoneHandlers[path.slice(0, slash)];
+  const handler = zoneHandler
+    ? async () => zoneHandler(decodeURIComponent(path.slice(slash + 1)))
+    : handlers[path];
   if (!handler) return;
   Promise.resolve(handler(query)).catch((error: unknown) =>
     logLine(`${path} failed: ${String(error)}`, "fail"),
@@ -139,10 +174,13 @@ sizeChoice.addEventListener("change", () => {
   panelCall("applyPreferences", preferencesRecord());
 });
 document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
+new ResizeObserver(applySize).observe(frameBox.parentElement ?? document.body);
 installPatchScreen();
 installLiveWall();
 installExportPanel();
 installStreamPanel();
+const tools = document.getElementById("side-tools");
+if (tools) installMediaPanel(tools);
 applySize();
 void refreshState();
 // The panel is loaded once the preferences and catalogue are in, so its "ready" is answered with them.

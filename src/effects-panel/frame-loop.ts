@@ -87,7 +87,7 @@ function runFrame(now: number, start: number): number {
   try {
     frameHooks.syncMediaAudio();
   } catch (error) {
-    console.warn(error);
+    console.warn("Audio:", error);
   }
   if (frameHost.patchEditorActive) return 50;
   if (shouldRenderPreview85(now)) paintPreviews(now, start);

@@ -71,6 +71,36 @@ export interface PanelApi {
   readonly liveTransportActive: boolean;
   /** The frame loop's last failure and counters; one record for the page's life, read at any time. */
   previewDiagnostics: PreviewDiagnostics;
+  /** Starts a media transfer under `key` (replacing an unfinished one of that key). */
+  beginMedia(key: string, mime: string): void;
+  /** Appends one chunk: a complete base64 text by itself. Throws when no transfer was begun for `key`. */
+  mediaChunk(key: string, base64: string): void;
+  /** Joins the chunks and opens the source. Throws when no transfer was begun for `key`. */
+  endMedia(key: string): void;
+  /** Makes every zone with this id show the source under `key` (which may arrive later). */
+  assignMedia(zoneId: string, key: string, name: string): void;
+  /** Makes the audio or video file under `key` the sound of every zone with this id. */
+  assignEqMedia(zoneId: string, key: string, name: string): void;
+  /** The host's microphone now belongs to that zone; bins follow through `receiveMicBins`. */
+  microphoneStarted(zoneId: string): void;
+  /** 24 microphone bins, 0..255, bin i at 80 × (7000 / 80)^(i / 23) Hz; ignored for other zones. */
+  receiveMicBins(zoneId: string, bins: number[]): void;
+  /** The microphone belongs to no zone any more. */
+  microphoneStopped(): void;
+  /** The page captures the microphone itself; called again for the same zone, it stops. */
+  beginBrowserMicrophone(zoneId: string): Promise<void>;
+  /** Identity of this page load; never stored in the show. */
+  readonly qelPanelDocument: string;
+  /** False until the host calls `completePanelRestore`; until then every gated user action is refused. */
+  readonly qelPanelReady: boolean;
+  /** True while the host's patch editor is open. */
+  readonly patchEditorActive: boolean;
+  /** The host's interface generation, once set. */
+  readonly qelUiGeneration: string | undefined;
+  /** Declares the page ready; false, changing nothing, when `expectedDocument` is not this page's identity. */
+  completePanelRestore(expectedDocument: string, patchEditing: boolean, live: boolean): boolean;
+  /** Sets the interface generation that "patch?" requests carry; a new one restarts their sequence. */
+  qelSetUiGeneration(generation: string): void;
   qelUiVersion: "1.0";
   qelSkipBrandIntro: boolean;
   /** Language, theme, device class and catalogue; the page translates itself from then on. */

@@ -2,6 +2,9 @@
 
 import "./styles/panel.css";
 import "./styles/controls.css";
+import "./styles/parameters.css";
+import "./styles/bank.css";
+import "./styles/zone-editor.css";
 import { applyEarlySkip, markLoadingStart } from "./controls/brand-intro.ts";
 import { installPreferencesMenu } from "./controls/preferences-menu.ts";
 import { installControlPointers } from "./controls/control-pointers.ts";
@@ -11,22 +14,39 @@ import {
   syncGlobalControls,
 } from "./controls/global-controls.ts";
 import { installShortcuts } from "./controls/shortcuts.ts";
+import { refreshMemoryButtons, renderBank } from "./controls/bank.ts";
+import { renderMemoryThumbs, thumbnailRegistry } from "./controls/memory-thumbs.ts";
 import { copySelection, pasteSelection } from "./model/clipboards.ts";
 import { cancelAutosave, changed } from "./model/autosave.ts";
 import { patchCaption, setPatch } from "./model/patch.ts";
 import { normalizeState } from "./model/show.ts";
 import { modelState } from "./model/state.ts";
+import type { Zone } from "./model/types.ts";
 import { installPainters } from "./effects/painters.ts";
 import { installSections } from "./effects/panel-sections.ts";
-import { startFrameLoop } from "./frame-loop.ts";
+import { installMedia, installSoundRetry } from "./media/install.ts";
+import { renderLinearPatternPreviews } from "./effects/linear/pattern-previews.ts";
+import { renderLinearPreview } from "./effects/linear/strips.ts";
+import { startFrameLoop, thumbnailTurnAvailable85 } from "./frame-loop.ts";
 import { installMasterPreview } from "./output/master-preview.ts";
+import { OUTPUT_LEVEL, previewCombinedGain } from "./output/preview-zone.ts";
 import { publishShowAccess, publishStartValues, publishStartupEnd } from "./page-api.ts";
 import { clearZoneStores } from "./render/zone-stores.ts";
 import { bridge, holdSaves } from "./runtime/bridge.ts";
+import { setFrameHooks } from "./runtime/frame-hooks.ts";
 import { hooks, setHooks } from "./runtime/hooks.ts";
 import { readInitialRecord } from "./initial-data.ts";
 import { installLeaveSaves } from "./runtime/leave-saves.ts";
 import { notify } from "./runtime/notices.ts";
+import { qelExplicitPanelAction, qelOpenPatch } from "./session/page-identity.ts";
+import {
+  closeZoneEditor,
+  installZoneEditor,
+  openZones,
+  renderZoneControls,
+  zoneEditorOpen,
+} from "./zone-editor/zone-editor.ts";
+import { renderZoneView } from "./zone-editor/zone-view.ts";
 
 export const READY_DELAY_MS = 200;
 export const UNREADABLE_START_NOTICE =
@@ -57,9 +77,27 @@ setHooks({
   syncShowControls: syncGlobalControls,
   copySelection,
   pasteSelection,
+  rebuildBank: () => renderBank("A"),
+  refreshMemoryMarks: () => refreshMemoryButtons("A"),
+  rebuildZoneControls: renderZoneControls,
+  zoneEditorOpen,
+  openZones,
+  closeZoneEditor,
+  explicitPanelAction: qelExplicitPanelAction,
+  openPatch: (event) => qelOpenPatch(event),
+  renderLinearPreview: (surface, zone, time) =>
+    renderLinearPreview(surface, zone as Zone, time, previewCombinedGain(zone as Zone) * OUTPUT_LEVEL),
 });
+setFrameHooks({
+  renderZoneView,
+  renderMemoryThumbs,
+  renderLinearPatternPreviews: (now) => renderLinearPatternPreviews(now),
+});
+// The thumbnails take their turns by the frame loop's rule.
+thumbnailRegistry.turnAvailable = thumbnailTurnAvailable85;
 installPainters();
 installSections();
+installMedia();
 
 // The patch first: new zones and the show's normalisation read its size.
 const initialPatch = readInitialRecord("initial-patch");
@@ -79,10 +117,13 @@ installPreferencesMenu();
 installShortcuts();
 installGlobalControls();
 installControlPointers();
+installSoundRetry();
 const masterCanvas = document.getElementById("master");
 if (masterCanvas instanceof HTMLCanvasElement) installMasterPreview(masterCanvas);
 
 renderGlobalControls();
+installZoneEditor();
+renderBank("A");
 startFrameLoop();
 setTimeout(() => bridge("ready"), READY_DELAY_MS);
 markLoadingStart();

@@ -21,6 +21,8 @@ import { blackKeyDebug } from "./render/black-key/debug.ts";
 import { renderState } from "./render/state.ts";
 import { previewDiagnostics } from "./runtime/diagnostics.ts";
 import { frameHost } from "./runtime/frame-state.ts";
+import { mediaPageFunctions } from "./media/page-functions.ts";
+import { completePanelRestore, qelSetUiGeneration, sessionState } from "./session/page-identity.ts";
 import { decodeQelGif } from "../gif-player/decode-qel-gif.ts";
 import { applyPreferences } from "./i18n/preferences.ts";
 import { i18nState } from "./i18n/state.ts";
@@ -51,6 +53,17 @@ export function publishStartValues(): void {
   });
   // For developers and page tests: which black key the probe chose and the bytes each one gives.
   w.qelBlackKeyDebug = blackKeyDebug;
+  publishIdentity(w);
+}
+
+/** The page's identity and ready state, and the calls that declare it ready. */
+function publishIdentity(w: Published): void {
+  readOnly(w, "qelPanelDocument", () => sessionState.document);
+  readOnly(w, "qelPanelReady", () => sessionState.ready);
+  readOnly(w, "patchEditorActive", () => frameHost.patchEditorActive);
+  readOnly(w, "qelUiGeneration", () => sessionState.generation);
+  w.completePanelRestore = completePanelRestore;
+  w.qelSetUiGeneration = qelSetUiGeneration;
 }
 
 /** Reading the show and installing patches, once both are in place. */
@@ -61,6 +74,8 @@ export function publishShowAccess(): void {
     setPatch(patch, Boolean(liveOnly), Boolean(resizeZones));
   w.replaceShow = replaceShow;
   w.pasteMemoryConfirmed = pasteMemoryConfirmed;
+  // Media transfer and the microphone: the host may call them as soon as it has the show.
+  Object.assign(w, mediaPageFunctions);
 }
 
 /** Live capture: each call leaves its answer in `deviceFrameResult` before it returns. */

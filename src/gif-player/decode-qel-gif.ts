@@ -3,10 +3,14 @@
 import { buildGifAnimation, type GifAnimation } from "./gif-animation.ts";
 import { GifError } from "./messages.ts";
 
+// Making a view fails for a detached buffer, and reading a proxy may throw anything: none of it is a GIF.
 function fileBytes(bytes: unknown): Uint8Array {
-  if (bytes instanceof Uint8Array) return bytes;
-  if (bytes instanceof ArrayBuffer) return new Uint8Array(bytes);
-  if (ArrayBuffer.isView(bytes)) return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  try {
+    if (bytes instanceof ArrayBuffer) return new Uint8Array(bytes);
+    if (ArrayBuffer.isView(bytes)) return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  } catch {
+    // falls through to the refusal
+  }
   throw new GifError("Formato GIF inválido");
 }
 

@@ -91,6 +91,13 @@ describe("buildGifAnimation", () => {
   });
 });
 
+// A file the host handed on elsewhere after passing it: its buffer is detached.
+function detached(): Uint8Array {
+  const bytes = buildGif({ width: 2, height: 2, palette, frames: [dot()] }).slice();
+  structuredClone(bytes.buffer, { transfer: [bytes.buffer] });
+  return bytes;
+}
+
 describe("decodeQelGif", () => {
   it("takes the file as bytes or as a buffer", async () => {
     const bytes = buildGif({ width: 2, height: 2, palette, frames: Array.from({ length: 5 }, () => dot()) });
@@ -105,6 +112,17 @@ describe("decodeQelGif", () => {
       "a cut file",
       buildGif({ width: 2, height: 2, palette, frames: [dot()] }).subarray(0, 20),
       "GIF incompleto",
+    ],
+    ["a detached buffer", detached().buffer, "Formato GIF inválido"],
+    ["a view of a detached buffer", detached(), "Formato GIF inválido"],
+    [
+      "a proxy that throws",
+      new Proxy(new Uint8Array(8), {
+        getPrototypeOf: () => {
+          throw new Error("no");
+        },
+      }),
+      "Formato GIF inválido",
     ],
   ])("rejects %s with an Error carrying the message", async (_, input, message) => {
     const failure = await decodeQelGif(input).catch((error: unknown) => error);

@@ -2,12 +2,18 @@
 // rebuild of the panel the section lives in.
 
 import type { PanelKit } from "../effects/panel-kit.ts";
+import type { Zone } from "../model/types.ts";
 import { changed } from "../model/autosave.ts";
+import { colorEditor } from "./color-editor.ts";
 import { fader } from "./fader.ts";
 import { field } from "./field.ts";
 import { parameterChoice, parameterTitle } from "./parameter-makers.ts";
 
-export function panelKit(rebuild: () => void): PanelKit {
+/** `parameters` builds a nested panel; the parameter panel passes it in, so this file needs no import of it. */
+export function panelKit(
+  rebuild: () => void,
+  parameters: (container: HTMLElement, b: string, zone: Zone) => void = () => {},
+): PanelKit {
   return {
     title: parameterTitle,
     choice: parameterChoice,
@@ -36,7 +42,20 @@ export function panelKit(rebuild: () => void): PanelKit {
       container.append(button);
       return button;
     },
-    colorEditor() {},
+    colorEditor,
+    collapsible(container, title) {
+      const section = document.createElement("details");
+      section.className = "parameter-section";
+      section.open = true;
+      const summary = document.createElement("summary");
+      summary.textContent = title;
+      const body = document.createElement("div");
+      body.className = "parameter-section-body";
+      section.append(summary, body);
+      container.append(section);
+      return body;
+    },
+    parameters,
     changed,
     rebuild,
   };

@@ -1,9 +1,115 @@
 // The parameter panel of one zone: every setting, in a fixed order of sections that depends on its effect.
+// Sections that effects and other subsystems own are mounted by name; an unregistered one is absent.
 
+import { sectionFor } from "../effects/panel-sections.ts";
+import { isMediaEffect } from "../model/effects.ts";
+import { usesFillLayer } from "../model/fill-layers.ts";
 import type { Zone } from "../model/types.ts";
-import { parameterTitle } from "./parameter-makers.ts";
+import { hooks } from "../runtime/hooks.ts";
+import { colorEditor } from "./color-editor.ts";
+import { renderCombinations } from "./combinations.ts";
+import { renderCommonFaders } from "./common-faders.ts";
+import {
+  displaces,
+  fitsZone,
+  renderClosedLoop,
+  renderDisplacement,
+  renderExplosions,
+  renderFigures,
+  renderFire,
+  renderFrame,
+  renderHurricane,
+  renderLineWidth,
+  renderPetals,
+  renderPlasma,
+  renderRainShape,
+  renderZoneFit,
+  showsLineWidth,
+} from "./effect-sections.ts";
+import { renderExtraMotionControls } from "./extra-motion.ts";
+import { renderFadeControls } from "./fade-controls.ts";
+import { panelKit } from "./panel-kit.ts";
+import { renderCounterSection, renderTextSection } from "./text-controls.ts";
+import { renderTransforms } from "./transforms.ts";
+import { zoneCheckbox, zoneEffect, zoneFader, type PanelContext } from "./zone-controls.ts";
 
 export const EMPTY_MEMORY_HINT = "Memoria vacía · elige un efecto para comenzar.";
+
+const OWN_PANELS: Readonly<Record<string, string>> = {
+  Mosaico: "renderMosaicControls",
+  Radar: "renderRadarControls",
+  Spider: "renderSpiderControls",
+  Túnel: "renderTunnelControls70",
+};
+const CLOSED_PATHS = new Set(["Senoide", "Scroll", "Efectos lineales"]);
+const LINEAR = "Efectos lineales";
+
+function mount(name: string, context: PanelContext): void {
+  sectionFor(name)?.(context);
+}
+
+function renderSections(context: PanelContext, nested: boolean): void {
+  const { container, b, zone, kit } = context;
+  const effect = zoneEffect(zone);
+  const media = isMediaEffect(effect);
+  if (!nested) kit.title(container, effect);
+  if (effect === "Rejilla") mount("renderGridControls", context);
+  if (media) mount("renderMediaSection", context);
+  else if (effect !== "Mosaico") colorEditor(container, b, zone);
+  if (effect === "Rain") renderRainShape(context);
+  if (fitsZone(effect)) renderZoneFit(context);
+  if (effect === "Petalos") renderPetals(context);
+  const own = OWN_PANELS[effect];
+  if (own) mount(own, context);
+  if (effect === "Figuras") renderFigures(context);
+  if (displaces(effect)) renderDisplacement(context);
+  if (!media && effect !== LINEAR) {
+    zoneCheckbox(context, "Rellenar efecto", "repeatFill", Boolean(zone.repeatFill), "save");
+  }
+  mount("renderEqControls", context);
+  kit.title(container, "Intensidad");
+  zoneFader(context, "Brillo", "brightness", 0, 1, 0.01);
+  renderCommonFaders(context);
+  if (effect === "Fuego") renderFire(context);
+  if (effect === "Plasma") renderPlasma(context);
+  if (effect === "Huracan") {
+    renderHurricane(context);
+    mount("renderHurricaneMarkersControls70", context);
+  }
+  if (CLOSED_PATHS.has(effect)) renderClosedLoop(context);
+  if (effect === "Senoide") mount("renderSineFigureControls", context);
+  if (showsLineWidth(context)) renderLineWidth(context);
+  if (effect === "Explosion") renderExplosions(context);
+  renderExtraMotionControls(container, b, zone, effect);
+  renderFadeControls(container, b, zone);
+  if (effect === "Gotas" || (zone.fillEffect === "Gotas" && !usesFillLayer(zone))) {
+    mount("renderDropsControls", context);
+  }
+  if (effect === "Scroll") mount("renderScrollControls", context);
+  if (effect !== LINEAR) {
+    renderTransforms(container, b, zone);
+    renderCombinations(container, b, zone);
+  } else mount("renderLinearParameters", context);
+  renderFrame(context);
+  if (effect === "Texto") renderTextSection(context);
+  if (effect === "Contador") renderCounterSection(context);
+  if (effect === "Captura Pantalla") mount("renderScreenCaptureControls", context);
+}
+
+/** The rebuild of a panel: the zone editor's controls for the editor's pane, else the bank. */
+export function panelRebuild(full: boolean): () => void {
+  return full ? () => hooks.rebuildZoneControls() : () => hooks.rebuildBank();
+}
+
+function build(container: HTMLElement, b: string, zone: Zone, full: boolean, nested: boolean): void {
+  const kit = panelKit(panelRebuild(full), (inner, innerBank, half) => {
+    const body = document.createElement("div");
+    body.className = "parameters parameters-compact";
+    inner.append(body);
+    build(body, innerBank, half, full, true);
+  });
+  renderSections({ kit, container, b, zone, full }, nested);
+}
 
 /** Appends the panel of `zone` (bank `b`) to `container`; `full` when it fills the zone editor's pane. */
 export function renderParameters(
@@ -12,8 +118,6 @@ export function renderParameters(
   zone: Zone | undefined,
   full: boolean,
 ): void {
-  void b;
-  void full;
   if (!zone) {
     const hint = document.createElement("p");
     hint.className = "hint";
@@ -21,5 +125,5 @@ export function renderParameters(
     container.append(hint);
     return;
   }
-  parameterTitle(container, typeof zone.effect === "string" ? zone.effect : "Color");
+  build(container, b, zone, full, false);
 }

@@ -51,13 +51,19 @@ export function installPreferencesMenu(): void {
     p.toggle.focus();
   };
 
-  p.toggle.addEventListener("click", () => (isOpen() ? show(false) : open()));
+  p.toggle.addEventListener("click", () => (isOpen() ? closeMenu() : open()));
   p.close.addEventListener("click", closeMenu);
   p.backdrop.addEventListener("click", closeMenu);
   document.addEventListener("pointerdown", (event) => {
     if (!isOpen() || !(event.target instanceof Node)) return;
     if (p.menu.contains(event.target) || p.anchor.contains(event.target)) return;
-    show(false);
+    if (event.target === p.backdrop) {
+      // The backdrop stays until its click closes the menu: hidden now, the click would land on the
+      // control under it, and the focus would drop to the page. The press itself moves no focus.
+      event.preventDefault();
+      return;
+    }
+    closeMenu();
   });
 
   const sendPreferences = (): void =>

@@ -6,6 +6,7 @@ import { applyEffectDefaults, newZone } from "../model/zone.ts";
 import type { Zone } from "../model/types.ts";
 import type { Painter } from "../render/painter.ts";
 import type { Ctx2D } from "../render/raster.ts";
+import { renderState } from "../render/state.ts";
 import { readNumber } from "../render/zone-values.ts";
 import { pipelineEntry } from "../render/composition/reentry.ts";
 
@@ -44,7 +45,7 @@ function effectDefaults(effect: string): Zone {
   return zone;
 }
 
-function halfZone(mosaic: Zone, half: Zone, k: number): Zone {
+export function halfZone(mosaic: Zone, half: Zone, k: number): Zone {
   const effect = typeof half.effect === "string" ? half.effect : "Color";
   return {
     ...effectDefaults(effect),
@@ -61,17 +62,29 @@ function halfZone(mosaic: Zone, half: Zone, k: number): Zone {
   };
 }
 
+/**
+ * Halves may be mosaics themselves. A half nested deeper than this paints nothing, so that every paint
+ * ends within the engine's stack (and 2^depth halves stay few).
+ */
+export const MAX_MOSAIC_DEPTH = 4;
+
 export const paintMosaic: Painter = (target, zone, { t, w, h }) => {
+  if (renderState.mosaicDepth >= MAX_MOSAIC_DEPTH) return;
   const count = mosaicCount(zone);
   const halves = [zone.mosaicOne, zone.mosaicTwo];
-  halves.forEach((half, k) => {
-    if (!isRecord(half) || half.visible === false) return;
-    target.save();
-    try {
-      clipHalf(target, k, count, w / count, h / count);
-      pipelineEntry.paintZone(target, halfZone(zone, half as Zone, k), t);
-    } finally {
-      target.restore();
-    }
-  });
+  renderState.mosaicDepth++;
+  try {
+    halves.forEach((half, k) => {
+      if (!isRecord(half) || half.visible === false) return;
+      target.save();
+      try {
+        clipHalf(target, k, count, w / count, h / count);
+        pipelineEntry.paintZone(target, halfZone(zone, half as Zone, k), t);
+      } finally {
+        target.restore();
+      }
+    });
+  } finally {
+    renderState.mosaicDepth--;
+  }
 };

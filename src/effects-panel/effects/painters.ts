@@ -18,6 +18,11 @@ import { paintMosaic } from "./mosaic.ts";
 import { paintCounter, paintText } from "./text/text-effect.ts";
 import { paintFigures } from "./figures.ts";
 import { paintPlasmaEffect } from "./plasma.ts";
+import { paintDropsEffect } from "./drops/drops.ts";
+import { paintGridEffect } from "./grid/grid.ts";
+import { paintRadarEffect } from "./radar/radar.ts";
+import { paintSine } from "./sine/sine-figures.ts";
+import { paintLinearPatch } from "./linear/paint.ts";
 
 export const painterTable: Record<string, Painter> = {
   Color: paintColor,
@@ -40,6 +45,11 @@ export const painterTable: Record<string, Painter> = {
   Plasma: paintPlasmaEffect,
   Figuras: paintFigures,
   Mosaico: paintMosaic,
+  Gotas: paintDropsEffect,
+  Rejilla: paintGridEffect,
+  Radar: paintRadarEffect,
+  Senoide: paintSine,
+  "Efectos lineales": paintLinearPatch,
 };
 
 export function installPainters(): void {

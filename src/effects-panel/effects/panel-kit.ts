@@ -40,6 +40,10 @@ export interface PanelKit {
   button(container: HTMLElement, label: string, onclick: (event: MouseEvent) => void): HTMLButtonElement;
   /** Appends the colour editor of the zone's palette. */
   colorEditor(container: HTMLElement, b: string, zone: Zone): void;
+  /** Appends an open, collapsible section with the title; returns its body. */
+  collapsible(container: HTMLElement, title: string): HTMLElement;
+  /** Appends the compact parameter panel of a nested zone (a mosaic half), editing that record. */
+  parameters(container: HTMLElement, b: string, zone: Zone): void;
   /** Marks the show changed (`refreshButtons` false for value edits, as faders do). */
   changed(refreshButtons?: boolean): void;
   /** Rebuilds the panel this section lives in (the bank, or the zone editor's property pane). */

@@ -3,9 +3,22 @@
 // painters; layers above the effects (media, audio) register theirs at start-up. A name nobody registered
 // is simply absent from the panel.
 
+import { renderDropsControls } from "./drops/drops-controls.ts";
+import { renderGridControls } from "./grid/grid-controls.ts";
+import { renderLinearParameters } from "./linear/parameters.ts";
+import { renderMosaicControls } from "./mosaic-controls.ts";
 import type { SectionBuilder } from "./panel-kit.ts";
+import { renderRadarControls } from "./radar/radar-controls.ts";
+import { renderSineFigureControls } from "./sine/sine-controls.ts";
 
-export const sectionTable: Readonly<Record<string, SectionBuilder>> = {};
+export const sectionTable: Readonly<Record<string, SectionBuilder>> = {
+  renderGridControls,
+  renderRadarControls,
+  renderSineFigureControls,
+  renderDropsControls,
+  renderLinearParameters,
+  renderMosaicControls,
+};
 
 const sections = new Map<string, SectionBuilder>();
 

@@ -1,6 +1,6 @@
 // Colours are "#rrggbb" texts with lower-case digits; palettes are lists of them.
 
-import { clamp, orDefault, type UnknownRecord } from "./values.ts";
+import { clamp, isRecord, orDefault, type UnknownRecord } from "./values.ts";
 import type { Hex } from "./types.ts";
 
 export const defaultColors: readonly Hex[] = Object.freeze([
@@ -18,6 +18,11 @@ export interface Hsv {
   h: number;
   s: number;
   v: number;
+}
+
+/** The hue–saturation–value record stored beside each palette entry. */
+export interface HsvEntry extends Hsv {
+  hex: Hex;
 }
 
 function channelHex(value: unknown): string {
@@ -129,4 +134,23 @@ export function sequenceColor(zone: UnknownRecord | undefined | null, t: number,
   if (!(index >= 0 && index < n)) return palette[0];
   if (!smooth) return palette[index];
   return blend(palette[index], palette[(index + 1) % n], phase - index);
+}
+
+function unit(value: unknown, max: number, includeMax: boolean): value is number {
+  return typeof value === "number" && value >= 0 && (includeMax ? value <= max : value < max);
+}
+
+/**
+ * The record of a palette colour: the stored one when it is in range and reproduces the colour, else one
+ * derived from the colour. A trusted record keeps the hue and saturation that black cannot carry.
+ */
+export function paletteHsv(color: unknown, stored: unknown): HsvEntry {
+  const hex = validHex(color) ?? "#000000";
+  if (isRecord(stored)) {
+    const { hex: storedHex, h, s, v } = stored;
+    if (storedHex === hex && unit(h, 360, false) && unit(s, 1, true) && unit(v, 1, true)) {
+      if (hsvToHex(h, s, v) === hex) return { hex, h, s, v };
+    }
+  }
+  return { hex, ...hexToHsv(hex) };
 }

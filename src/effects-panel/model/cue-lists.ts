@@ -59,7 +59,9 @@ export function normalizeCueLists(stored: unknown): CueList[] {
     const items = Array.isArray(entry.items) ? entry.items.slice(0, MAX_CUE_ITEMS) : [];
     lists.push({
       id,
-      name: toText(orDefault(entry.name, DEFAULT_NAME), DEFAULT_NAME).slice(0, MAX_NAME_LENGTH),
+      // A name that reads as the empty text ([] does) is as good as none.
+      name:
+        toText(orDefault(entry.name, DEFAULT_NAME), DEFAULT_NAME).slice(0, MAX_NAME_LENGTH) || DEFAULT_NAME,
       loop: entry.loop !== false,
       items: items.filter(isRecord).map(cueItem),
     });

@@ -71,7 +71,9 @@ describe("normalizeZone", () => {
   });
 
   it.each([
-    [{ colors: ["xyz"], color: "#ABCDEF", color2: "nope" }, ["#ABCDEF", "nope"]],
+    // Held to the palette's rule, so the next load keeps the same palette.
+    [{ colors: ["xyz"], color: "#ABCDEF", color2: "nope" }, ["#abcdef", "#0000ff"]],
+    [{ color: "white", color2: " 0f0 " }, ["#ff0000", "#00ff00"]],
     [{ colors: "#ff0000", color: "", color2: 0 }, ["#ff0000", "#0000ff"]],
     [{ color: 17, color2: { r: 1 } }, ["#ff0000", "#0000ff"]],
   ])("falls back to the two colours for %j", (stored, colors) => {
@@ -96,11 +98,11 @@ describe("normalizeZone", () => {
     expect(zone.colorHsv).toEqual([{ hex: "#ff0000", h: 0, s: 1, v: 1 }]);
   });
 
-  it("drops colorHsv that is not a list and gives a fallback colour #000000 when it is no colour", () => {
+  it("drops colorHsv that is not a list and builds it for the fallback colours", () => {
     expect(normalizeZone({ colorHsv: {} })).not.toHaveProperty("colorHsv");
     const zone = normalizeZone({ color: "rojo", colorHsv: [] });
     expect(zone.colorHsv).toEqual([
-      { hex: "#000000", h: 0, s: 0, v: 0 },
+      { hex: "#ff0000", h: 0, s: 1, v: 1 },
       { hex: "#0000ff", h: 240, s: 1, v: 1 },
     ]);
   });
@@ -162,7 +164,8 @@ describe("normalizeZone", () => {
     const nested = { effect: "Video", colors: "bad" };
     const zone = normalizeZone({ name: markup, text: markup, effect: "Mosaico", mosaicOne: nested });
     expect(zone).toMatchObject({ name: markup, text: markup });
-    expect(zone.mosaicOne).toBe(nested);
+    expect(zone.mosaicOne).toEqual(nested);
+    expect(zone.mosaicOne).not.toBe(nested);
     expect(nested).toEqual({ effect: "Video", colors: "bad" });
   });
 

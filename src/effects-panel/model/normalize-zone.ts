@@ -1,29 +1,14 @@
 // Repairs a stored zone into the current form. Stored keys the panel does not know stay, so
 // effects added later and older ones keep their settings.
 
-import { hexToHsv, hsvToHex, validHex } from "./colors.ts";
+import { paletteHsv, validHex } from "./colors.ts";
 import { isMediaEffect } from "./effects.ts";
+import { jsonRecord } from "./json-value.ts";
 import { modelState } from "./state.ts";
 import type { Hex, Zone } from "./types.ts";
 import { uid } from "./uid.ts";
-import {
-  clamp,
-  finiteOr,
-  ifAbsent,
-  isAbsent,
-  isRecord,
-  numberOr,
-  orDefault,
-  type UnknownRecord,
-} from "./values.ts";
+import { clamp, finiteOr, ifAbsent, isAbsent, numberOr, orDefault, type UnknownRecord } from "./values.ts";
 import { newZone } from "./zone.ts";
-
-export interface HsvEntry {
-  hex: Hex;
-  h: number;
-  s: number;
-  v: number;
-}
 
 function legacyRenamed(stored: UnknownRecord): UnknownRecord {
   if (stored.effect === "Running Text") return { ...stored, effect: "Texto", name: "Texto", textRun: true };
@@ -37,10 +22,10 @@ function zoneId(value: unknown): string {
   return uid();
 }
 
-// The colours a zone falls back to; a non-text colour would put a non-colour into the palette.
-function colorText(value: unknown, fallback: Hex): Hex {
-  const v = orDefault(value, fallback);
-  return typeof v === "string" ? v : fallback;
+// A fallback entry is held to the palette's own rule, so the palette a show loads with is the one it
+// loads with again after a save.
+function fallbackColor(value: unknown, fallback: Hex): Hex {
+  return validHex(orDefault(value, fallback)) ?? fallback;
 }
 
 /** The accepted palette entries with the positions they held in the stored list. */
@@ -57,26 +42,16 @@ function paletteOf(stored: UnknownRecord): { colors: Hex[]; from: number[] } {
     });
   }
   if (colors.length > 0) return { colors, from };
-  return { colors: [colorText(stored.color, "#ff0000"), colorText(stored.color2, "#0000ff")], from: [0, 1] };
+  return {
+    colors: [fallbackColor(stored.color, "#ff0000"), fallbackColor(stored.color2, "#0000ff")],
+    from: [0, 1],
+  };
 }
 
-function unit(value: unknown, max: number, includeMax: boolean): value is number {
-  return typeof value === "number" && value >= 0 && (includeMax ? value <= max : value < max);
-}
-
-function hsvEntry(stored: unknown, color: Hex): HsvEntry {
-  const hex = validHex(color) ?? "#000000";
-  if (isRecord(stored) && stored.hex === hex) {
-    const { h, s, v } = stored;
-    if (unit(h, 360, false) && unit(s, 1, true) && unit(v, 1, true) && hsvToHex(h, s, v) === hex) {
-      return { hex, h, s, v };
-    }
-  }
-  return { hex, ...hexToHsv(hex) };
-}
-
+/** Repairs a stored zone; throws only for a value that contains itself or cannot be read. */
 export function normalizeZone(input: UnknownRecord): Zone {
-  const stored = legacyRenamed(input);
+  // Numbers JSON cannot carry are dropped here, so a known key takes its default below.
+  const stored = legacyRenamed(jsonRecord(input));
   const { width, height } = modelState.patch;
   const zone: Zone = { ...newZone("Color"), ...stored } as Zone;
 
@@ -95,6 +70,9 @@ export function normalizeZone(input: UnknownRecord): Zone {
     zone.mosaicCount = clamp(Math.round(side / Math.max(1, numberOr(stored.scale, 80))), 1, 25);
   } else delete zone.mosaicCount;
   zone.scrollDirection = ifAbsent(stored.scrollDirection, null);
+  // Painters hand the colours to the raster as they are; a value that is not a text cannot be one.
+  if (typeof zone.color !== "string") zone.color = "#ff0000";
+  if (typeof zone.color2 !== "string") zone.color2 = "#0000ff";
   zone.id = zoneId(stored.id);
 
   const { colors, from } = paletteOf(stored);
@@ -105,7 +83,7 @@ export function normalizeZone(input: UnknownRecord): Zone {
   zone.h = Math.max(1, finiteOr(stored.h, height));
 
   const storedHsv = stored.colorHsv;
-  if (Array.isArray(storedHsv)) zone.colorHsv = colors.map((hex, i) => hsvEntry(storedHsv[from[i]], hex));
+  if (Array.isArray(storedHsv)) zone.colorHsv = colors.map((hex, i) => paletteHsv(hex, storedHsv[from[i]]));
   else delete zone.colorHsv;
   return zone;
 }

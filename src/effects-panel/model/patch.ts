@@ -1,6 +1,7 @@
 // The LED patch: the host's description of the installation, kept here as a normalised copy.
 
 import { hooks } from "../runtime/hooks.ts";
+import { notify } from "../runtime/notices.ts";
 import { modelState } from "./state.ts";
 import type { Patch, PatchLed, PatchOutput, Show } from "./types.ts";
 import { clamp, finiteOr, isRecord, orDefault, toNumber, type UnknownRecord } from "./values.ts";
@@ -89,10 +90,28 @@ export function resizeCoveringZones(show: Show, from: Patch, to: Patch): number 
   return resized;
 }
 
-/** Installs a patch from the host. Never throws: a broken patch installs as an empty one. */
+export const UNREADABLE_PATCH_NOTICE = "No se pudo leer el parcheo recibido; se mantiene el actual.";
+
+function readablePatch(patch: unknown): Patch | undefined {
+  try {
+    return normalizePatch(patch);
+  } catch {
+    // A record whose getters throw, or a proxy that refuses to be read.
+    return undefined;
+  }
+}
+
+/**
+ * Installs a patch from the host. Never throws: a value that is not a record installs as an empty
+ * patch, one that cannot be read at all is refused with a notice and the current patch stays.
+ */
 export function setPatch(patch: unknown, liveOnly = false, resizeZones = false): void {
   const current = modelState.patch;
-  const next = normalizePatch(patch);
+  const next = readablePatch(patch);
+  if (!next) {
+    notify(UNREADABLE_PATCH_NOTICE);
+    return;
+  }
   const sizeChanged = next.width !== current.width || next.height !== current.height;
   if (resizeZones && sizeChanged && resizeCoveringZones(modelState.show, current, next) > 0) {
     // Marked on the next turn so that the save sees the new patch in place.

@@ -2,6 +2,7 @@
 
 import { rgbHex } from "./colors.ts";
 import { normalizeCueLists } from "./cue-lists.ts";
+import { jsonRecord } from "./json-value.ts";
 import { normalizeZone } from "./normalize-zone.ts";
 import { MEMORY_COUNT, type Memory, type Show } from "./types.ts";
 import {
@@ -41,7 +42,8 @@ function normalizeMemory(entry: unknown): Memory | null {
   if (orDefault(entry, null) === null) return null;
   if (isRecord(entry) && Array.isArray(entry.zones)) {
     // A zone entry that is not a record cannot be repaired into a layer; it is left out.
-    return { ...entry, zones: entry.zones.filter(isRecord).map(normalizeZone) };
+    const zones = entry.zones.filter(isRecord).map(normalizeZone);
+    return { ...jsonRecord({ ...entry, zones: [] }), zones };
   }
   return legacyMemory(entry);
 }

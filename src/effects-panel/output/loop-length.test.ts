@@ -95,6 +95,7 @@ describe("deviceCycleSeconds", () => {
 
   it("hands memories that compose an effect with its own search to that search, before fills and mosaics", () => {
     const table = composedCycleTable as Record<string, ComposedCycle>;
+    const own = table.Gotas;
     const search = vi.fn<ComposedCycle>(() => 17);
     table.Gotas = search;
     try {
@@ -109,11 +110,11 @@ describe("deviceCycleSeconds", () => {
         [3, 60],
         [3, 60],
       ]);
-      // Drops without composed layers take the base search, which knows no period for them yet.
-      expect(cycle([testZone({ effect: "Gotas" })])).toBe(60);
+      // Drops without composed layers take the base search: 16 schedule units at 0.9275 a second.
+      expect(cycle([testZone({ effect: "Gotas" })])).toBeCloseTo(16 / 0.9275, 9);
       expect(search).toHaveBeenCalledTimes(3);
     } finally {
-      delete table.Gotas;
+      table.Gotas = own;
     }
   });
 });

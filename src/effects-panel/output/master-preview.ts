@@ -2,6 +2,7 @@
 // either as the composed picture or as the patched LEDs alone, under the global transform and the master
 // level, with a caption naming the matrix.
 
+import { singleLinearPreview } from "../effects/linear/strips.ts";
 import { patchCaption } from "../model/patch.ts";
 import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
@@ -10,7 +11,6 @@ import { paintZone } from "../render/pipeline.ts";
 import { context2d, createRaster, sizeRaster, type Raster } from "../render/raster.ts";
 import { renderState } from "../render/state.ts";
 import { beginSurfacePass85, endSurfacePass85 } from "../render/surfaces.ts";
-import { readNumber } from "../render/zone-values.ts";
 import { effectClock } from "../runtime/effect-clock.ts";
 import { setFrameHooks } from "../runtime/frame-hooks.ts";
 import { hooks } from "../runtime/hooks.ts";
@@ -69,13 +69,6 @@ export function previewCaption(caption: CaptionElement | undefined = outputState
   if (caption.textContent !== text) caption.textContent = text;
 }
 
-/** The one zone shown on its own, when it is a linear effect: the preview then shows strips. */
-export function singleLinearZone(): Zone | undefined {
-  if (modelState.show.previewLeds) return undefined;
-  const shown = selectedZones().filter((zone) => zone.visible !== false && readNumber(zone.opacity, 1) > 0);
-  return shown.length === 1 && shown[0]!.effect === "Efectos lineales" ? shown[0] : undefined;
-}
-
 function matrixArea(v: SurfaceView): void {
   const { ctx, s, x, y } = v;
   ctx.fillStyle = PREVIEW_BACKGROUND;
@@ -122,7 +115,7 @@ function ledView(v: SurfaceView, bank: Raster | undefined, time: number): void {
 export function renderMasterEffect(displayed: DisplayedSurface, time = effectClock.elapsed): void {
   previewCaption();
   const v = view(displayed, 0);
-  const linear = singleLinearZone();
+  const linear = singleLinearPreview();
   if (linear && hooks.renderLinearPreview(v, linear, time)) return;
   const show = modelState.show;
   const bank = outputState.bank;

@@ -5,20 +5,12 @@
 import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { clamp, ifAbsent, isRecord } from "../model/values.ts";
+import { setPreviewBrightnessKey } from "../render/render-zone.ts";
 import { readNumber } from "../render/zone-values.ts";
 
 export const PREVIEW_FLOOR = 0.12;
 /** Every preview and every device frame scales light by this on top of the master level. */
 export const OUTPUT_LEVEL = 216 / 255;
-
-const PREVIEW_BRIGHTNESS = Symbol("previewBrightnessKey");
-
-type WithReference = Zone & { [PREVIEW_BRIGHTNESS]?: number };
-
-/** The zone's stored brightness along mosaic nesting; the audio multiplier's reference outside Live. */
-export function previewBrightnessKey(zone: Zone): number | undefined {
-  return (zone as WithReference)[PREVIEW_BRIGHTNESS];
-}
 
 function storedBrightness(zone: Zone): number {
   return clamp(ifAbsent(zone.brightness, 1), 0, 1);
@@ -47,8 +39,8 @@ export function previewZone(
 ): Zone {
   const stored = parentStored * storedBrightness(zone);
   const combined = Math.max(PREVIEW_FLOOR, clamp(master, 0, 1) * stored) / divisor;
-  const copy: WithReference = { ...zone, brightness: combined / parentShown };
-  copy[PREVIEW_BRIGHTNESS] = stored;
+  const copy: Zone = { ...zone, brightness: combined / parentShown };
+  setPreviewBrightnessKey(copy, stored);
   if (zone.effect === "Mosaico") {
     for (const key of HALVES) {
       const half = zone[key];

@@ -7,7 +7,7 @@ import { painterFor } from "./dispatch.ts";
 import type { PaintArgs } from "./painter.ts";
 import type { Ctx2D } from "./raster.ts";
 import { zoomPaintDomain } from "./render-zone.ts";
-import { readNumber } from "./zone-values.ts";
+import { readColor, readNumber } from "./zone-values.ts";
 
 export const fillableEffects: ReadonlySet<string> = new Set([
   "Radar",
@@ -84,8 +84,10 @@ export function paintZoneCoreInner(target: Ctx2D, zone: Zone, time: number): voi
     target.translate(zone.x, zone.y);
     target.globalAlpha = readNumber(zone.opacity, 1) * readNumber(zone.brightness, 1);
     clipZone(target, zone);
-    target.fillStyle = zone.color;
-    target.strokeStyle = zone.color;
+    // Nested zones keep their keys as stored; the raster refuses a colour that is not a text.
+    const color = readColor(zone.color, "#ff0000");
+    target.fillStyle = color;
+    target.strokeStyle = color;
     target.lineWidth = Math.max(1, readNumber(zone.thickness, 4));
     const args: PaintArgs = {
       time,

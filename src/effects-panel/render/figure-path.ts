@@ -92,20 +92,74 @@ export function figureBounds(name: unknown): FigureBounds {
 }
 
 /**
+ * Appends figure paths by mapping their coordinates rather than the transform, so that many figures can go
+ * into one path (one fill for a row of them) and stroke widths stay in the caller's units. Arcs take the
+ * x scale: only the circle draws one, and it is always placed with equal scales.
+ */
+class PlacedPath implements PathSink {
+  target!: PathSink;
+  x = 0;
+  y = 0;
+  sx = 1;
+  sy = 1;
+
+  moveTo(x: number, y: number): void {
+    this.target.moveTo(this.x + x * this.sx, this.y + y * this.sy);
+  }
+  lineTo(x: number, y: number): void {
+    this.target.lineTo(this.x + x * this.sx, this.y + y * this.sy);
+  }
+  bezierCurveTo(ax: number, ay: number, bx: number, by: number, x: number, y: number): void {
+    const { sx, sy } = this;
+    this.target.bezierCurveTo(
+      this.x + ax * sx,
+      this.y + ay * sy,
+      this.x + bx * sx,
+      this.y + by * sy,
+      this.x + x * sx,
+      this.y + y * sy,
+    );
+  }
+  arc(x: number, y: number, radius: number, start: number, end: number): void {
+    this.target.arc(this.x + x * this.sx, this.y + y * this.sy, radius * this.sx, start, end);
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.target.rect(this.x + x * this.sx, this.y + y * this.sy, w * this.sx, h * this.sy);
+  }
+  closePath(): void {
+    this.target.closePath();
+  }
+}
+
+const placed = new PlacedPath();
+
+/** Appends the unit silhouette scaled by r around (x, y). */
+export function placeFigure(path: PathSink, name: unknown, x: number, y: number, r: number): void {
+  placed.target = path;
+  placed.sx = placed.sy = r;
+  placed.x = x;
+  placed.y = y;
+  figurePath(placed, name);
+}
+
+/** Appends the silhouette filling a size × size square centred on (x, y), as the stamp places it. */
+export function placeFigureStamp(path: PathSink, name: unknown, size: number, x: number, y: number): void {
+  const box = figureBounds(name);
+  placed.target = path;
+  placed.sx = size / (box.right - box.left);
+  placed.sy = size / (box.bottom - box.top);
+  placed.x = x - ((box.left + box.right) / 2) * placed.sx;
+  placed.y = y - ((box.top + box.bottom) / 2) * placed.sy;
+  figurePath(placed, name);
+}
+
+/**
  * Paints the silhouette filling a size × size square centred on the current origin, in the fill colour.
  * A stroke below half the size draws a ring of that width inside the outline, so the figure keeps its size.
  */
 export function paintFigureStamp(surface: Ctx2D, name: unknown, size: number, stroke?: number): void {
-  const box = figureBounds(name);
-  const sx = size / (box.right - box.left);
-  const sy = size / (box.bottom - box.top);
-  surface.save();
-  surface.scale(sx, sy);
-  surface.translate(-(box.left + box.right) / 2, -(box.top + box.bottom) / 2);
   surface.beginPath();
-  figurePath(surface, name);
-  // The path keeps its placement; the stroke width below is in the caller's units, not the unit square's.
-  surface.restore();
+  placeFigureStamp(surface, name, size, 0, 0);
   if (stroke === undefined || !Number.isFinite(stroke) || stroke >= size / 2) {
     surface.fill();
     return;

@@ -24,3 +24,22 @@ export function sinePhase(zone: Zone, x: number, width: number, time: number): n
     zone.closedLoop !== false ? (x / width) * loopCycles(zone) : x / Math.max(1, readNumber(zone.scale, 80));
   return across * 2 * Math.PI - closedPatternTime(zone, time) * readNumber(zone.speed, 1) * 3;
 }
+
+const MAX_MULTIPLES = 10000;
+const WHOLE = 1e-8;
+
+/**
+ * The shortest loop that holds every period (wall seconds) a whole number of times, found as a multiple
+ * of the longest one and strictly below `maximum`: 0 without periods, `maximum` when none fits or a
+ * period is not a positive finite number.
+ */
+export function commonLoopSeconds(periods: readonly number[], maximum: number): number {
+  if (periods.length === 0) return 0;
+  if (!periods.every((p) => p > 0 && Number.isFinite(p))) return maximum;
+  const base = Math.max(...periods);
+  for (let n = 1; n <= MAX_MULTIPLES && base * n < maximum; n++) {
+    const candidate = base * n;
+    if (periods.every((q) => Math.abs(candidate / q - Math.round(candidate / q)) < WHOLE)) return candidate;
+  }
+  return maximum;
+}

@@ -18,3 +18,17 @@ export function withZoomPaintDomain(zone: Zone, domain: ZoomDomain | undefined):
   else delete copy[ZOOM_PAINT_DOMAIN];
   return copy;
 }
+
+const PREVIEW_BRIGHTNESS = Symbol("previewBrightnessKey");
+
+type WithReference = Zone & { [PREVIEW_BRIGHTNESS]?: number };
+
+/** On a preview copy: the brightness the user set (multiplied along mosaic nesting), before the master
+ *  level was folded into `brightness`. The audio multiplier takes it as its reference outside Live. */
+export function previewBrightnessKey(zone: Zone): number | undefined {
+  return (zone as WithReference)[PREVIEW_BRIGHTNESS];
+}
+
+export function setPreviewBrightnessKey(copy: Zone, stored: number): void {
+  (copy as WithReference)[PREVIEW_BRIGHTNESS] = stored;
+}

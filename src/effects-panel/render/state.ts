@@ -23,6 +23,8 @@ export interface RenderState {
   /** Angles captured when an export was prepared, by the same keys, and the export's base effect time. */
   exportSpin: Map<string, number>;
   exportBase: number;
+  /** Mosaics being painted inside one another at this moment. */
+  mosaicDepth: number;
 }
 
 export const renderState: RenderState = {
@@ -34,6 +36,7 @@ export const renderState: RenderState = {
   spinClocks: new Map(),
   exportSpin: new Map(),
   exportBase: 0,
+  mosaicDepth: 0,
 };
 
 export function resetRenderState(): void {
@@ -45,6 +48,7 @@ export function resetRenderState(): void {
   renderState.spinClocks.clear();
   renderState.exportSpin.clear();
   renderState.exportBase = 0;
+  renderState.mosaicDepth = 0;
 }
 
 /** The preview quality record. The tier never moves; the average is kept for diagnosis. */

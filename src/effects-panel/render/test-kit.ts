@@ -86,3 +86,8 @@ export function countCalls(calls: readonly DrawCall[], name: string): number {
 export function near(actual: readonly number[], expected: readonly number[], tolerance = 2): boolean {
   return expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
 }
+
+/** Calls that received a number that is not finite: every coordinate must stay finite for extreme keys. */
+export function nonFiniteCalls(calls: readonly DrawCall[]): DrawCall[] {
+  return calls.filter((call) => call.args.some((arg) => typeof arg === "number" && !Number.isFinite(arg)));
+}

@@ -12,3 +12,13 @@ export function readNumber(value: unknown, absent: number): number {
 export function finiteOrZero(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
+
+/** The value when it is a finite number, else `d`. */
+export function readFinite(value: unknown, d: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : d;
+}
+
+/** A colour key as the raster takes it: a text, else the key's default. */
+export function readColor(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}

@@ -16,6 +16,8 @@ export interface FrameState {
   cleanupAt: number;
   /** Set by the thumbnail pass. */
   lastThumb: number;
+  /** The thumbnail the next pass tries first. */
+  thumbCursor: number;
   inputBusyUntil: number;
   decorativePreviewBusyUntil: number;
   /** The primary pointer is coarse; fixed at load. */
@@ -44,6 +46,7 @@ function freshFrameState(): FrameState {
     previewScheduler85: freshScheduler(),
     cleanupAt: 0,
     lastThumb: 0,
+    thumbCursor: 0,
     inputBusyUntil: 0,
     decorativePreviewBusyUntil: 0,
     mobileRendering: false,

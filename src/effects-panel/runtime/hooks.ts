@@ -47,6 +47,22 @@ export interface Hooks {
   ) => boolean;
   /** The host started or stopped Live: the device status and the Live indicator follow. */
   liveStateChanged: (active: boolean) => void;
+  /** A trusted user event on a ready, visible page with the patch editor closed. */
+  explicitPanelAction: (event: Event) => boolean;
+  /** Switch the performance mode. */
+  setMidiMode: (enabled: boolean) => void;
+  /** Open the cue-list editor dialog. */
+  openCueEditor: () => void;
+  /** Fill one cue-list selector with the show's lists and select the chosen one. */
+  fillCueSelect: (select: HTMLSelectElement) => void;
+  /** Refill every cue-list selector and update the play buttons. */
+  refreshCueSelectors: () => void;
+  /** Stop cue playback, with or without the notice. */
+  stopCue: (showNotice: boolean) => void;
+  /** Play or pause the selected cue list. */
+  toggleCuePlayback: () => void;
+  /** Whether a cue list is playing. */
+  cuePlaying: () => boolean;
   /** The device class changed: re-evaluate the layout classes and the floating preview. */
   refreshResponsiveLayout: () => void;
 }
@@ -76,6 +92,14 @@ function emptyHooks(): Hooks {
     syncMidiFaders: noop,
     renderLinearPreview: () => false,
     liveStateChanged: noop,
+    explicitPanelAction: () => false,
+    setMidiMode: noop,
+    openCueEditor: noop,
+    fillCueSelect: noop,
+    refreshCueSelectors: noop,
+    stopCue: noop,
+    toggleCuePlayback: noop,
+    cuePlaying: () => false,
     refreshResponsiveLayout: noop,
   };
 }
