@@ -29,7 +29,7 @@ function program(run: (job: RenderJob) => Promise<void>, io: RenderIo): Command 
     .description("Render a memory of a show to an animated GIF, PNGs or the device frames of a loop file.")
     .argument("<show>", "show file (JSON)")
     .option("--memory <n>", "memory 1..32 (default: the show's selected one)", number(1, 32, true))
-    .option("--patch <file>", "LED patch file (default: the demo patch)", DEMO_PATCH)
+    .addOption(new Option("--patch <file>", "LED patch file").default(DEMO_PATCH, "the demo patch"))
     .option("--max-seconds <s>", "longest loop to look for", number(0.01, 600), 10)
     .option("--seconds <s>", "render this many seconds instead of the memory's loop", number(0.01, 600))
     .option("--fps <n>", "frames per second", number(1, 120), 30)
