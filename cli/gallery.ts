@@ -6,7 +6,8 @@ import { join, resolve } from "node:path";
 import { format, resolveConfig } from "prettier";
 import { writeFileAtomically } from "../host/shows.ts";
 import { galleryItems, galleryPatch } from "./gallery-show.ts";
-import { loopSeconds, openHeadlessPanel } from "./headless-panel.ts";
+import { deviceCycleSeconds } from "../src/effects-panel/output/loop-length.ts";
+import { openHeadlessPanel } from "./headless-panel.ts";
 import { renderRecords, type OutputFile, type RenderJob } from "./render-show.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -16,7 +17,7 @@ const START = "<!-- gallery: made by npm run gallery -->";
 const END = "<!-- /gallery -->";
 const COLUMNS = 4;
 // Each effect's whole loop when it has one within 10 s, else 3 s of it.
-export const GALLERY = { maxSeconds: 10, fps: 6, width: 128, colors: 32 };
+const GALLERY = { maxSeconds: 10, fps: 6, width: 128, colors: 32 };
 const UNLOOPED_SECONDS = 3;
 
 const quiet = { warn: () => undefined, info: () => undefined, progress: false };
@@ -34,7 +35,7 @@ for (const item of items) {
   };
   const show = { version: 4, selectedMemory: 0, memories: [{ zones: [item.zone] }] };
   openHeadlessPanel(show, galleryPatch);
-  if (loopSeconds(0, GALLERY.maxSeconds) >= GALLERY.maxSeconds) job.seconds = UNLOOPED_SECONDS;
+  if (deviceCycleSeconds(0, GALLERY.maxSeconds) >= GALLERY.maxSeconds) job.seconds = UNLOOPED_SECONDS;
   const rendered = await renderRecords(job, show, { ...galleryPatch }, quiet);
   files.push(...rendered.files);
   const length = rendered.seconds === 0 ? "still" : `${Number(rendered.seconds.toFixed(3))} s`;

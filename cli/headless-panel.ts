@@ -13,7 +13,6 @@ import {
   MAX_BATCH_FRAMES,
   prepareDeviceExport,
 } from "../src/effects-panel/output/device-export.ts";
-import { deviceCycleSeconds } from "../src/effects-panel/output/loop-length.ts";
 import { loopFrameSeconds } from "../src/effects-panel/output/loop-frames.ts";
 import { outputState } from "../src/effects-panel/output/state.ts";
 import { clearZoneStores } from "../src/effects-panel/render/zone-stores.ts";
@@ -43,10 +42,6 @@ export function openHeadlessPanel(show: unknown, patch: unknown): void {
   modelState.show = normalizeState(show);
   hostValues().deviceExportBusy = true;
   prepareDeviceExport();
-}
-
-export function loopSeconds(memory: number, maximum: number): number {
-  return deviceCycleSeconds(memory, maximum);
 }
 
 /** Effect time of frame `k` of the loop, as the export samples it. */

@@ -6,8 +6,9 @@ import { encodeLoopFile } from "../host/loop-file.ts";
 import { wallLayout } from "../host/wall-layout.ts";
 import { modelState } from "../src/effects-panel/model/state.ts";
 import { loopFrameCount, loopPlaybackRate } from "../src/effects-panel/output/loop-frames.ts";
+import { deviceCycleSeconds } from "../src/effects-panel/output/loop-length.ts";
 import { frameDelay, GifFile } from "./gif-file.ts";
-import { deviceFrames, frameTime, loopSeconds, openHeadlessPanel, type LoopPlan } from "./headless-panel.ts";
+import { deviceFrames, frameTime, openHeadlessPanel, type LoopPlan } from "./headless-panel.ts";
 import { LedPicture, type Picture } from "./led-picture.ts";
 import { loadShowMedia } from "./media-zones.ts";
 import { checkOutput, framePath, outputKind, writeOutputs } from "./output-path.ts";
@@ -89,7 +90,7 @@ export async function renderRecords(
   const sampled = kind === "loop" || job.view === "leds";
   if (sampled && layout.leds.length === 0) throw new Error(`the patch ${job.patch} has no LEDs`);
 
-  const seconds = job.seconds ?? loopSeconds(memory, job.maxSeconds);
+  const seconds = job.seconds ?? deviceCycleSeconds(memory, job.maxSeconds);
   const plan: LoopPlan = { memory, seconds, total: loopFrameCount(seconds, job.fps) };
   const exact = job.seconds !== undefined || seconds < job.maxSeconds;
   const leds = sampled && kind !== "loop" ? new LedPicture(layout, job.width) : undefined;
