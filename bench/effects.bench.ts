@@ -1,4 +1,4 @@
-// Every classic, text, plasma, figure, drops, grid, radar, sine and linear effect painted through the pipeline on a 128 × 128 zone at preview
+// Every classic, text, plasma, figure, drops, grid, radar, sine, linear, scroll, spider and tunnel effect painted through the pipeline on a 128 × 128 zone at preview
 // resolution, against the 60 Hz frame budget; also checks that warm frames make no rasters.
 
 import "../src/test-setup/node-rasters.ts";
@@ -20,6 +20,57 @@ installPainters();
 
 function zone(effect: string, keys: Partial<Zone> = {}): Zone {
   return { ...applyEffectDefaults(newZone(effect), effect), density: 25, ...keys };
+}
+
+const FIVE = ["#ff0000", "#00ff00", "#0000ff", "#ffff00", "#ff00ff"];
+
+function scrollCases(): [string, Zone][] {
+  const shapes = [
+    "Círculos",
+    "Cuadrados",
+    "Diamantes",
+    "Corazones",
+    "Estrella",
+    "Caracol",
+    "Rueda de caramelo",
+  ];
+  return [
+    [
+      "Scroll closed stripes (peaks, fade)",
+      zone("Scroll", { scrollDirection: 2, scrollShape: "Franjas", scrollPeaks: true, fadeEnabled: true }),
+    ],
+    [
+      "Scroll open stripes",
+      zone("Scroll", { scrollDirection: 1, scrollShape: "Franjas", closedLoop: false, scale: 8 }),
+    ],
+    ["Scroll from the centre (peaks)", zone("Scroll", { scrollShape: "Franjas", scrollPeaks: true })],
+    ...shapes.map((scrollShape): [string, Zone] => [
+      `Scroll ${scrollShape}`,
+      zone("Scroll", { scrollShape, colors: FIVE }),
+    ]),
+    ...shapes.map((scrollShape): [string, Zone] => [
+      `Scroll ${scrollShape} (peaks, fade)`,
+      zone("Scroll", { scrollShape, colors: FIVE, scrollPeaks: true, fadeEnabled: true, peakCount: 6 }),
+    ]),
+    [
+      "Scroll Círculos (8 cycles, sampled rings)",
+      zone("Scroll", { scrollShape: "Círculos", colors: FIVE, loopCycles: 8, scrollPeaks: true }),
+    ],
+    ["Scroll Gajos (fade)", zone("Scroll", { scrollShape: "Gajos", fadeEnabled: true })],
+    ["Scroll Trenza (fade)", zone("Scroll", { scrollShape: "Trenza", fadeEnabled: true })],
+  ];
+}
+
+function tunnelCases(): [string, Zone][] {
+  return ["Cuadrado", "Circular", "Curvo", "Ondulado", "Espiral", "Habitación"].flatMap(
+    (tunnelStyle): [string, Zone][] => [
+      [`Túnel ${tunnelStyle}`, zone("Túnel", { tunnelStyle })],
+      [
+        `Túnel ${tunnelStyle} (rows, fade)`,
+        zone("Túnel", { tunnelStyle, tunnelPattern: "rows", tunnelTwist: 1, fadeEnabled: true }),
+      ],
+    ],
+  );
 }
 
 const cases: [string, Zone][] = [
@@ -71,6 +122,11 @@ const cases: [string, Zone][] = [
     zone("Senoide", { sineShape: "Corazón", sineFigureSize: 1, sineGap: 0, sineFigureStroke: 0.5 }),
   ],
   ["Senoide (circles of 8)", zone("Senoide", { sineShape: "Círculo", sineFigureSize: 8, sineGap: 0 })],
+  ...scrollCases(),
+  ["Huracan (markers, 5 per arm)", zone("Huracan", { hurricaneMarkers: true, hurricaneMarkerCount: 5 })],
+  ["Spider", zone("Spider")],
+  ["Spider (5 colours, fade)", zone("Spider", { colors: FIVE, fadeEnabled: true })],
+  ...tunnelCases(),
 ];
 
 const target = context2d(createRaster(SIDE, SIDE));

@@ -1,7 +1,7 @@
 // The palette list of the colour editor: one swatch per entry and the list buttons.
 
 import { validHex } from "../model/colors.ts";
-import { spiderPaletteRoles } from "../effects/spider-palette.ts";
+import { spiderPaletteRoles } from "../effects/spider.ts";
 import {
   addBlack,
   addEntry,

@@ -12,7 +12,7 @@ import {
 } from "../model/colors.ts";
 import type { Hex, Zone } from "../model/types.ts";
 import { clamp, truncate } from "../model/values.ts";
-import { spiderColors, spiderPaletteRoles } from "../effects/spider-palette.ts";
+import { spiderColors, spiderDefaultColors, spiderPaletteRoles } from "../effects/spider.ts";
 
 export interface PaletteState {
   zone: Zone;
@@ -29,7 +29,6 @@ export interface PaletteState {
   committedHsv: HsvEntry;
 }
 
-const SPIDER_DEFAULTS: readonly Hex[] = ["#b000ff", "#00ff3c"];
 const TUNNEL_DEFAULTS: readonly Hex[] = ["#ffffff", "#000000"];
 const SPIDER_MAX_COLORS = 5;
 const BLACK = "#000000";
@@ -187,7 +186,7 @@ export function resetPalette(state: PaletteState): void {
   const { zone } = state;
   let palette: Hex[];
   if (state.spider) {
-    zone.colors = [...SPIDER_DEFAULTS];
+    zone.colors = [...spiderDefaultColors];
     palette = spiderColors(zone);
   } else palette = [...(zone.effect === "Túnel" ? TUNNEL_DEFAULTS : defaultColors)];
   state.palette = palette;

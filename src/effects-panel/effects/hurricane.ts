@@ -1,5 +1,5 @@
 // "Huracan": a spiral around the zone's centre, as a sunflower of dots or hearts, or as curled arms. The
-// markers along the arms belong to the scroll family, which hands them in; without them the spiral runs free.
+// markers along the arms (hurricane-markers.ts) are handed in; without them the spiral runs free.
 
 import { sequenceColor } from "../model/colors.ts";
 import type { Zone } from "../model/types.ts";
@@ -116,5 +116,3 @@ export function hurricanePainter(markers?: HurricaneMarkers): Painter {
     if (marked) markers.paint(target, zone, s, n, w, h);
   };
 }
-
-export const paintHurricane: Painter = hurricanePainter();

@@ -3,6 +3,10 @@
 // periods at once, Infinity when it never repeats exactly, undefined when it adds none.
 
 import type { Zone } from "../model/types.ts";
+import { hurricaneLoopPeriod } from "./hurricane-markers.ts";
+import { scrollLoopPeriod } from "./scroll/scroll.ts";
+import { spiderCycleSeconds } from "./spider.ts";
+import { tunnelCycle70 } from "./tunnel.ts";
 import { colorFadePeriod } from "./color-fades.ts";
 import { dropsComposedCycleSeconds } from "./drops/drops-cycle.ts";
 import { DROPS_CYCLE, dropsProfile } from "./drops/drops-schedule.ts";
@@ -14,6 +18,10 @@ import { counterPeriod } from "./text/counter.ts";
 export type LoopPeriod = (zone: Zone) => number | readonly number[] | undefined;
 
 export const loopPeriodTable: Readonly<Record<string, LoopPeriod>> = {
+  Scroll: scrollLoopPeriod,
+  Huracan: hurricaneLoopPeriod,
+  Spider: spiderCycleSeconds,
+  Túnel: tunnelCycle70,
   "Color Change": colorFadePeriod,
   "Colors Fade": colorFadePeriod,
   Marco: colorFadePeriod,

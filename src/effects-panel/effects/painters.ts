@@ -7,7 +7,8 @@ import { paintColor } from "./color.ts";
 import { paintColorChange, paintColorsFade } from "./color-fades.ts";
 import { paintExplosion } from "./explosion.ts";
 import { paintFire } from "./fire.ts";
-import { paintHurricane } from "./hurricane.ts";
+import { hurricanePainter } from "./hurricane.ts";
+import { hurricaneMarkers } from "./hurricane-markers.ts";
 import { paintLineas } from "./lines.ts";
 import { paintObjects } from "./objects.ts";
 import { paintPetals } from "./petals.ts";
@@ -18,6 +19,9 @@ import { paintMosaic } from "./mosaic.ts";
 import { paintCounter, paintText } from "./text/text-effect.ts";
 import { paintFigures } from "./figures.ts";
 import { paintPlasmaEffect } from "./plasma.ts";
+import { paintScroll } from "./scroll/scroll.ts";
+import { paintSpiderEffect } from "./spider.ts";
+import { paintTunnelEffect } from "./tunnel.ts";
 import { paintDropsEffect } from "./drops/drops.ts";
 import { paintGridEffect } from "./grid/grid.ts";
 import { paintRadarEffect } from "./radar/radar.ts";
@@ -39,12 +43,15 @@ export const painterTable: Record<string, Painter> = {
   ObjetosInOut: paintObjects,
   Petalos: paintPetals,
   Fuego: paintFire,
-  Huracan: paintHurricane,
+  Huracan: hurricanePainter(hurricaneMarkers),
   Texto: paintText,
   Contador: paintCounter,
   Plasma: paintPlasmaEffect,
   Figuras: paintFigures,
   Mosaico: paintMosaic,
+  Scroll: paintScroll,
+  Spider: paintSpiderEffect,
+  Túnel: paintTunnelEffect,
   Gotas: paintDropsEffect,
   Rejilla: paintGridEffect,
   Radar: paintRadarEffect,

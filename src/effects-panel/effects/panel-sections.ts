@@ -5,11 +5,15 @@
 
 import { renderDropsControls } from "./drops/drops-controls.ts";
 import { renderGridControls } from "./grid/grid-controls.ts";
+import { renderHurricaneMarkersControls70 } from "./hurricane-markers-section.ts";
 import { renderLinearParameters } from "./linear/parameters.ts";
 import { renderMosaicControls } from "./mosaic-controls.ts";
 import type { SectionBuilder } from "./panel-kit.ts";
 import { renderRadarControls } from "./radar/radar-controls.ts";
+import { renderScrollControls } from "./scroll/scroll-section.ts";
 import { renderSineFigureControls } from "./sine/sine-controls.ts";
+import { renderSpiderControls } from "./spider-section.ts";
+import { renderTunnelControls70 } from "./tunnel-section.ts";
 
 export const sectionTable: Readonly<Record<string, SectionBuilder>> = {
   renderGridControls,
@@ -17,6 +21,10 @@ export const sectionTable: Readonly<Record<string, SectionBuilder>> = {
   renderSineFigureControls,
   renderDropsControls,
   renderLinearParameters,
+  renderScrollControls,
+  renderHurricaneMarkersControls70,
+  renderSpiderControls,
+  renderTunnelControls70,
   renderMosaicControls,
 };
 

@@ -52,6 +52,14 @@ export function createDocumentRaster(width: number, height: number): Raster {
   return canvas;
 }
 
+/** Where reusable paths come from: the page's Path2D, or the Node backend's. */
+export const pathFactory: { make: () => Path2D } = { make: () => new Path2D() };
+
+/** A path that can be filled many times under different transforms without being rebuilt. */
+export function createPath(): Path2D {
+  return pathFactory.make();
+}
+
 /** Resizes in place (clearing it) only when the size differs, so held rasters are reused between frames. */
 export function sizeRaster(raster: Raster, width: number, height: number): Raster {
   const w = pixelSize(width);

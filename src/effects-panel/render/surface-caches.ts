@@ -11,3 +11,4 @@ export const tunnelSurfaces70 = new SurfaceCache85("tunnelSurfaces70");
 export const shapedPeakScrollSurfaces = new SurfaceCache85("shapedPeakScrollSurfaces");
 export const scrollGajosSurfaces70 = new SurfaceCache85("scrollGajosSurfaces70");
 export const scrollBraidSurfaces72 = new SurfaceCache85("scrollBraidSurfaces72");
+export const sampledPeakSurfaces74 = new SurfaceCache85("sampledPeakSurfaces74");

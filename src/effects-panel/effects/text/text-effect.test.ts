@@ -55,6 +55,15 @@ describe("paintTextEffect", () => {
     expect(lit.every(([r, g, b]) => r === 0 && g === 255 && b === 0)).toBe(true);
   });
 
+  it("fills the letters with moving scroll stripes", () => {
+    const zone = text({ text: "IIII", textFill: "Scroll", colors: ["#ff0000", "#0000ff"] });
+    const { lit } = paint(zone);
+    expect(lit.length).toBeGreaterThan(800);
+    const colours = new Set(lit.map(([r, g, b]) => `${r},${g},${b}`));
+    expect(colours.has("255,0,0") && colours.has("0,0,255")).toBe(true);
+    expect(paint(zone, 1.3).lit).not.toEqual(lit);
+  });
+
   it("draws the outline in color2 under the fill", () => {
     const col = column(paint(text({ textStroke: 6 })).at);
     const first = col.indexOf("fill");
