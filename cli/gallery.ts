@@ -17,7 +17,7 @@ const START = "<!-- gallery: made by npm run gallery -->";
 const END = "<!-- /gallery -->";
 const COLUMNS = 4;
 // Each effect's whole loop when it has one within 10 s, else 3 s of it.
-const GALLERY = { maxSeconds: 10, fps: 6, width: 128, colors: 32 };
+const GALLERY = { maxSeconds: 10, fps: 5, width: 96, colors: 16 };
 const UNLOOPED_SECONDS = 3;
 
 const quiet = { warn: () => undefined, info: () => undefined, progress: false };
