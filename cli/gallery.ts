@@ -22,6 +22,14 @@ const UNLOOPED_SECONDS = 3;
 
 const quiet = { warn: () => undefined, info: () => undefined, progress: false };
 
+// The README is checked first, so a run that cannot write its table writes nothing.
+const text = readFileSync(readme, "utf8");
+const start = text.indexOf(START);
+const end = text.indexOf(END);
+if (start < 0 || end < start) throw new Error(`README.md lacks the markers ${START} … ${END}`);
+// Formatting a file in the middle of a merge would mangle its conflict markers.
+if (/^<{7} /m.test(text)) throw new Error("README.md has unresolved merge conflicts");
+
 const items = await galleryItems();
 const files: OutputFile[] = [];
 const cells: string[] = [];
@@ -57,10 +65,6 @@ for (let i = 0; i < cells.length; i += COLUMNS) {
   rows.push(`| ${row.join(" | ")} |`);
 }
 const table = [`|${" |".repeat(COLUMNS)}`, `|${" --- |".repeat(COLUMNS)}`, ...rows].join("\n");
-const text = readFileSync(readme, "utf8");
-const start = text.indexOf(START);
-const end = text.indexOf(END);
-if (start < 0 || end < start) throw new Error(`README.md lacks the markers ${START} … ${END}`);
 const next = text.slice(0, start + START.length) + "\n\n" + table + "\n\n" + text.slice(end);
 await writeFileAtomically(readme, await format(next, { ...(await resolveConfig(readme)), filepath: readme }));
 const bytes = files.reduce((sum, f) => sum + f.bytes.length, 0);

@@ -17,9 +17,17 @@ import {
   storePreferences,
 } from "./preferences.ts";
 import { openPrivacy } from "./privacy.ts";
-import { frameWindow, panelCall, reloadPanel } from "./panel-frame.ts";
+import { connectDevice, deviceState, installDeviceSim } from "./device-sim.ts";
+import { liveRunning } from "./live-wall.ts";
+import { panelCall, panelDocument, readCheckpoint, reloadPanel, takeCheckpoint } from "./panel-frame.ts";
 import { installStreamPanel } from "./stream-panel.ts";
-import { installPatchScreen, openPatchScreen, textPatchCommand } from "./patch-screen.ts";
+import {
+  installPatchScreen,
+  openPatchScreen,
+  patchEditing,
+  patchPainted,
+  textPatchCommand,
+} from "./patch-screen.ts";
 
 const sizes: Record<string, [number, number]> = {
   phone: [390, 844],
@@ -63,7 +71,10 @@ async function refreshState(): Promise<void> {
 }
 
 async function saveCurrent(): Promise<void> {
-  const show = panelCall("exportState");
+  await saveShow(panelCall("exportState"));
+}
+
+async function saveShow(show: unknown): Promise<void> {
   if (show === undefined) return;
   try {
     const result = await api<{ saved: string }>("save", { show });
@@ -86,19 +97,26 @@ async function loadInto(route: "new" | "open" | "saveas", name: string, show?: u
   }
 }
 
+/** "Reload panel": the session moves to a fresh page with nothing the user would miss. */
+async function reloadSession(): Promise<void> {
+  const checkpoint = readCheckpoint();
+  // The file holds the show even if the new page never comes up.
+  if (checkpoint) await saveShow(checkpoint.effects);
+  reloadPanel(checkpoint);
+}
+
 function onReady(): void {
   panelCall("applyPreferences", preferencesRecord());
-  panelCall("setDeviceState", {
-    connected: false,
-    connecting: false,
-    linked: false,
-    usbLinked: false,
-    name: "",
-  });
+  panelCall("setDeviceState", deviceState());
   // Patch requests name the generation of the host's screens they were made in.
   panelCall("qelSetUiGeneration", "dev-host");
-  const w = frameWindow() as (Window & { qelPanelDocument?: unknown }) | null;
-  panelCall("completePanelRestore", w?.qelPanelDocument, false, false);
+  const identity = panelDocument();
+  const checkpoint = takeCheckpoint();
+  if (checkpoint !== undefined) {
+    const restored = panelCall("restorePanelCheckpoint", checkpoint, identity) === true;
+    logLine(restored ? "checkpoint restored" : "checkpoint refused", restored ? "note" : "fail");
+  }
+  panelCall("completePanelRestore", identity, patchEditing(), liveRunning());
   panelCall("finishLoading");
   void resendMedia();
 }
@@ -122,6 +140,8 @@ const handlers: Record<string, (query: URLSearchParams) => void | Promise<void>>
     if (name) await loadInto("open", name);
   },
   patch: openPatchScreen,
+  patchpainted: (query) => patchPainted(query.get("token") ?? ""),
+  device: connectDevice,
   micstop: stopMicrophone,
   uiprefs: async (query) => {
     await storePreferences({
@@ -173,14 +193,17 @@ sizeChoice.addEventListener("change", () => {
   applySize();
   panelCall("applyPreferences", preferencesRecord());
 });
-document.getElementById("reload-panel")?.addEventListener("click", () => reloadPanel());
+document.getElementById("reload-panel")?.addEventListener("click", () => void reloadSession());
 new ResizeObserver(applySize).observe(frameBox.parentElement ?? document.body);
 installPatchScreen();
 installLiveWall();
 installExportPanel();
 installStreamPanel();
 const tools = document.getElementById("side-tools");
-if (tools) installMediaPanel(tools);
+if (tools) {
+  installDeviceSim(tools);
+  installMediaPanel(tools);
+}
 applySize();
 void refreshState();
 // The panel is loaded once the preferences and catalogue are in, so its "ready" is answered with them.

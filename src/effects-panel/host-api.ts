@@ -4,6 +4,7 @@
 import type { Show } from "./model/types.ts";
 import type { DeviceBatchResult, DeviceFrameResult } from "./output/device-frames.ts";
 import type { PreviewDiagnostics } from "./runtime/diagnostics.ts";
+import type { PanelCheckpoint } from "./session/checkpoint.ts";
 
 /** Functions and values the page publishes for the host. */
 export interface PanelApi {
@@ -101,6 +102,32 @@ export interface PanelApi {
   completePanelRestore(expectedDocument: string, patchEditing: boolean, live: boolean): boolean;
   /** Sets the interface generation that "patch?" requests carry; a new one restarts their sequence. */
   qelSetUiGeneration(generation: string): void;
+  /** True for a user's own event on a ready, visible page while the patch editor is closed. */
+  qelExplicitPanelAction(event: Event): boolean;
+  /** "Parcheo": sends "patch?document=…&generation=…&sequence=…&issued=…" for a gated user event. */
+  qelOpenPatch(event: Event): void;
+  /** The show, the view and cue playback of this page; null while the page is not ready. */
+  readPanelCheckpoint(): PanelCheckpoint | null;
+  /** Puts an old page's checkpoint in place; false, changing nothing, for another page's identity or a
+   *  checkpoint that cannot be read. The page stays not ready until `completePanelRestore`. */
+  restorePanelCheckpoint(checkpoint: unknown, expectedDocument: string): boolean;
+  /** Shows the controller connection the host reports (`DeviceState`) in the header. */
+  setDeviceState(state: DeviceState): void;
+  /** Refreshes the "LIVE" indicator. */
+  renderLiveIndicator(): void;
+  /** The device state last handed to `setDeviceState`; empty at load. */
+  readonly qelDeviceUiState: DeviceState;
+  /** Marks the page busy while the host applies a new patch; returns true. */
+  beginPatchApplyUi(): boolean;
+  /** Ends the busy state; two display frames later, once the new patch is painted, the page sends
+   *  "patchpainted?token=" + the token (empty when absent), URI-encoded. Returns true. */
+  endPatchApplyUi(token?: string): boolean;
+  /** True between `beginPatchApplyUi` and `endPatchApplyUi`. */
+  readonly patchApplyUiActive: boolean;
+  /** Re-evaluates the phone, tablet and desktop layout and the floating preview. */
+  refreshResponsiveLayout(): void;
+  /** Copies the master preview into the floating preview while it is shown. */
+  refreshFloatingPreview(): void;
   qelUiVersion: "1.0";
   qelSkipBrandIntro: boolean;
   /** Language, theme, device class and catalogue; the page translates itself from then on. */
@@ -109,6 +136,23 @@ export interface PanelApi {
   translateUi(text: string): string;
   /** The host's device class from the last preferences ("phone", "tablet", …). */
   readonly qelDeviceIdiom: string;
+}
+
+/** The controller connection as the host reports it. */
+export interface DeviceState {
+  connected?: boolean;
+  /** Shown as text. */
+  name?: string;
+  /** "QEL_KADU_PIXEL" for the pixel controller; anything else is a DMX firmware. */
+  type?: string;
+  /** Linked by USB but not streaming. */
+  usbLinked?: boolean;
+  /** Remembered (paired) but not connected. */
+  linked?: boolean;
+  connecting?: boolean;
+  /** The connection in progress goes over a USB cable. */
+  usbCable?: boolean;
+  startingLive?: boolean;
 }
 
 /** What the host hands to `applyPreferences`. */

@@ -38,7 +38,15 @@ import { hooks, setHooks } from "./runtime/hooks.ts";
 import { readInitialRecord } from "./initial-data.ts";
 import { installLeaveSaves } from "./runtime/leave-saves.ts";
 import { notify } from "./runtime/notices.ts";
+import { installDeviceStatus, liveStateChanged } from "./session/device-status.ts";
+import { installFloatingPreview } from "./session/floating-preview.ts";
+import {
+  installResponsiveLayout,
+  refreshFloatingPreview,
+  refreshResponsiveLayout,
+} from "./session/layout.ts";
 import { qelExplicitPanelAction, qelOpenPatch } from "./session/page-identity.ts";
+import { i18nState } from "./i18n/state.ts";
 import {
   closeZoneEditor,
   installZoneEditor,
@@ -47,6 +55,7 @@ import {
   zoneEditorOpen,
 } from "./zone-editor/zone-editor.ts";
 import { renderZoneView } from "./zone-editor/zone-view.ts";
+import { restoreZoneView, zoneViewCheckpoint } from "./zone-editor/zone-camera.ts";
 
 export const READY_DELAY_MS = 200;
 export const UNREADABLE_START_NOTICE =
@@ -85,10 +94,15 @@ setHooks({
   closeZoneEditor,
   explicitPanelAction: qelExplicitPanelAction,
   openPatch: (event) => qelOpenPatch(event),
+  liveStateChanged,
+  refreshResponsiveLayout: () => refreshResponsiveLayout(i18nState.deviceIdiom),
+  zoneViewCheckpoint,
+  restoreZoneView,
   renderLinearPreview: (surface, zone, time) =>
     renderLinearPreview(surface, zone as Zone, time, previewCombinedGain(zone as Zone) * OUTPUT_LEVEL),
 });
 setFrameHooks({
+  refreshFloatingPreview,
   renderZoneView,
   renderMemoryThumbs,
   renderLinearPatternPreviews: (now) => renderLinearPatternPreviews(now),
@@ -127,6 +141,9 @@ renderBank("A");
 startFrameLoop();
 setTimeout(() => bridge("ready"), READY_DELAY_MS);
 markLoadingStart();
+installDeviceStatus();
+installFloatingPreview();
+installResponsiveLayout();
 publishStartupEnd();
 installLeaveSaves();
 started = true;

@@ -22,7 +22,18 @@ import { renderState } from "./render/state.ts";
 import { previewDiagnostics } from "./runtime/diagnostics.ts";
 import { frameHost } from "./runtime/frame-state.ts";
 import { mediaPageFunctions } from "./media/page-functions.ts";
-import { completePanelRestore, qelSetUiGeneration, sessionState } from "./session/page-identity.ts";
+import { readPanelCheckpoint, restorePanelCheckpoint } from "./session/checkpoint.ts";
+import { renderLiveIndicator, setDeviceState } from "./session/device-status.ts";
+import { refreshFloatingPreview, refreshResponsiveLayout } from "./session/layout.ts";
+import {
+  completePanelRestore,
+  qelExplicitPanelAction,
+  qelOpenPatch,
+  qelSetUiGeneration,
+  sessionState,
+} from "./session/page-identity.ts";
+import { beginPatchApplyUi, endPatchApplyUi } from "./session/patch-apply.ts";
+import { sessionView } from "./session/state.ts";
 import { decodeQelGif } from "../gif-player/decode-qel-gif.ts";
 import { applyPreferences } from "./i18n/preferences.ts";
 import { i18nState } from "./i18n/state.ts";
@@ -64,6 +75,23 @@ function publishIdentity(w: Published): void {
   readOnly(w, "qelUiGeneration", () => sessionState.generation);
   w.completePanelRestore = completePanelRestore;
   w.qelSetUiGeneration = qelSetUiGeneration;
+  w.qelExplicitPanelAction = qelExplicitPanelAction;
+  w.qelOpenPatch = (event: unknown) => qelOpenPatch(event instanceof Event ? event : undefined);
+  w.readPanelCheckpoint = () => readPanelCheckpoint();
+  w.restorePanelCheckpoint = (checkpoint: unknown, expectedDocument: unknown) =>
+    restorePanelCheckpoint(checkpoint, expectedDocument);
+}
+
+/** Device status, the patch-apply screen, the layouts and the floating preview. */
+function publishDeviceStatus(w: Published): void {
+  w.setDeviceState = setDeviceState;
+  w.renderLiveIndicator = renderLiveIndicator;
+  readOnly(w, "qelDeviceUiState", () => sessionView.device);
+  w.beginPatchApplyUi = beginPatchApplyUi;
+  w.endPatchApplyUi = endPatchApplyUi;
+  readOnly(w, "patchApplyUiActive", () => sessionView.patchApplyUiActive);
+  w.refreshResponsiveLayout = () => refreshResponsiveLayout();
+  w.refreshFloatingPreview = refreshFloatingPreview;
 }
 
 /** Reading the show and installing patches, once both are in place. */
@@ -72,7 +100,7 @@ export function publishShowAccess(): void {
   w.exportState = () => modelState.show;
   w.setPatch = (patch: unknown, liveOnly?: unknown, resizeZones?: unknown) =>
     setPatch(patch, Boolean(liveOnly), Boolean(resizeZones));
-  w.replaceShow = replaceShow;
+  w.replaceShow = (show: unknown) => void replaceShow(show);
   w.pasteMemoryConfirmed = pasteMemoryConfirmed;
   // Media transfer and the microphone: the host may call them as soon as it has the show.
   Object.assign(w, mediaPageFunctions);
@@ -122,6 +150,7 @@ function publishExport(w: Published): void {
 export function publishStartupEnd(): void {
   const w = target();
   w.finishLoading = finishLoading;
+  publishDeviceStatus(w);
   publishExport(w);
   publishLive(w);
 }

@@ -22,11 +22,12 @@ function readable(show: unknown): Show | undefined {
   }
 }
 
-export function replaceShow(show: unknown): void {
+/** False, with a notice and nothing changed, when the value cannot be read as a show. */
+export function replaceShow(show: unknown): boolean {
   const next = readable(show);
   if (!next) {
     notify(UNREADABLE_SHOW_NOTICE);
-    return;
+    return false;
   }
   // Cues, media, render caches, spin clocks, the cue editor and memory transitions of the old show.
   hooks.showReplacing();
@@ -40,4 +41,5 @@ export function replaceShow(show: unknown): void {
   hooks.rebuildBank();
   hooks.syncShowControls();
   changed();
+  return true;
 }

@@ -1,6 +1,25 @@
 // Calls from a lower layer up to a higher one. main.ts fills the registry at start-up, so no module
 // imports the layers above it. An unfilled hook does nothing.
 
+/**
+ * Cue playback as a page checkpoint carries it: a copy of the playback record. `seconds` is the playback
+ * time of the list; `index` and `cycle` are the step and pass last selected (-1 before the first advance),
+ * so a restored list does not select its current memory again.
+ */
+export interface CueCheckpoint {
+  listId: string;
+  playing: boolean;
+  seconds: number;
+  index: number;
+  cycle: number;
+}
+
+/** The zone view's page state as a page checkpoint carries it. */
+export interface ZoneViewCheckpoint {
+  showPatch: boolean;
+  zoneCamera: { zoom: number; panX: number; panY: number };
+}
+
 export interface Hooks {
   /** Rebuild the memory bank and the parameter panel of the selected zone. */
   rebuildBank: () => void;
@@ -65,6 +84,29 @@ export interface Hooks {
   cuePlaying: () => boolean;
   /** The device class changed: re-evaluate the layout classes and the floating preview. */
   refreshResponsiveLayout: () => void;
+  /**
+   * The cue playback record for a checkpoint taken at `now` (ms, the effect clock's time source), or
+   * undefined when no list is playing, paused or finished. A copy, never the live record: while the list
+   * plays, `seconds` is the time since it started at `now`, never below 0; while it is paused or finished,
+   * `seconds` keeps its stored value. Clock stamps of this page (`started`) may ride along; a restore
+   * ignores them.
+   */
+  cueCheckpoint: (now: number) => CueCheckpoint | undefined;
+  /**
+   * Puts a checkpoint's cue playback in place at `now` (ms). The record is already checked: its list
+   * exists in the show, `seconds` is finite and at least 0, `index` and `cycle` are whole numbers of at
+   * least -1. The list restarts from its saved `seconds`, not from 0: its start time becomes
+   * now - seconds × 1000, so playback goes on where the old page left it; a record with `playing` false
+   * stays paused (or finished) at its `seconds`. The play buttons are updated and the progress line is
+   * refreshed at once (forced). Selects no memory and marks nothing changed.
+   */
+  restoreCueCheckpoint: (record: CueCheckpoint, now: number) => void;
+  /** Whether the cue-list editor dialog is open. */
+  cueEditorOpen: () => boolean;
+  /** The zone view's dim-patch switch and camera (copies). */
+  zoneViewCheckpoint: () => ZoneViewCheckpoint;
+  /** Puts the dim-patch switch and camera in place; the values are already checked. */
+  restoreZoneView: (view: ZoneViewCheckpoint) => void;
 }
 
 const noop = (): void => {};
@@ -101,6 +143,11 @@ function emptyHooks(): Hooks {
     toggleCuePlayback: noop,
     cuePlaying: () => false,
     refreshResponsiveLayout: noop,
+    cueCheckpoint: () => undefined,
+    restoreCueCheckpoint: noop,
+    cueEditorOpen: () => false,
+    zoneViewCheckpoint: () => ({ showPatch: true, zoneCamera: { zoom: 1, panX: 0, panY: 0 } }),
+    restoreZoneView: noop,
   };
 }
 

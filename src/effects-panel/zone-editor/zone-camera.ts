@@ -4,6 +4,7 @@
 import { modelState } from "../model/state.ts";
 import { clamp } from "../model/values.ts";
 import { viewport, type Viewport } from "../output/surface-view.ts";
+import type { ZoneViewCheckpoint } from "../runtime/hooks.ts";
 import { zoneEditorState, type Point } from "./state.ts";
 
 export const ZOOM_MIN = 0.25;
@@ -57,4 +58,16 @@ export function zoomAbout(zoom: number, anchor: Point, screen: Point, t: ZoneTra
   const { width: mw, height: mh } = modelState.patch;
   camera.panX = screen.x - t.left - t.width / 2 + (mw / 2 - anchor.x) * s;
   camera.panY = screen.y - t.top - t.height / 2 + (mh / 2 - anchor.y) * s;
+}
+
+/** The dim-patch switch and a copy of the camera, for a page checkpoint. */
+export function zoneViewCheckpoint(): ZoneViewCheckpoint {
+  return { showPatch: zoneEditorState.showPatch, zoneCamera: { ...zoneEditorState.zoneCamera } };
+}
+
+/** A checkpoint's dim-patch switch and camera; the zoom is kept in the view's limits. */
+export function restoreZoneView(view: ZoneViewCheckpoint): void {
+  const { zoom, panX, panY } = view.zoneCamera;
+  zoneEditorState.showPatch = view.showPatch;
+  Object.assign(zoneEditorState.zoneCamera, { zoom: clamp(zoom, ZOOM_MIN, ZOOM_MAX), panX, panY });
 }
