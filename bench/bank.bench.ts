@@ -5,7 +5,6 @@
 import "../src/test-setup/node-rasters.ts";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { Window } from "happy-dom";
 import { installPainters } from "../src/effects-panel/effects/painters.ts";
 import { setPatch } from "../src/effects-panel/model/patch.ts";
 import { modelState } from "../src/effects-panel/model/state.ts";
@@ -15,24 +14,12 @@ import { createRaster } from "../src/effects-panel/render/raster.ts";
 import { testZone } from "../src/effects-panel/render/test-kit.ts";
 import { effectClock } from "../src/effects-panel/runtime/effect-clock.ts";
 import { frameState, setFrameEnv } from "../src/effects-panel/runtime/frame-state.ts";
+import { installPageDom } from "./page-dom.ts";
 import { report, summarize, timeRuns } from "./stats.ts";
 
 const FRAME_MS = 1000 / 60;
 
-// The bank's DOM: a happy-dom document in place of the page's.
-const window = new Window({ url: "http://127.0.0.1/" });
-Object.assign(globalThis, {
-  document: window.document,
-  HTMLElement: window.HTMLElement,
-  HTMLButtonElement: window.HTMLButtonElement,
-  HTMLCanvasElement: window.HTMLCanvasElement,
-  HTMLSelectElement: window.HTMLSelectElement,
-  HTMLInputElement: window.HTMLInputElement,
-  Element: window.Element,
-  KeyboardEvent: window.KeyboardEvent,
-});
-document.body.innerHTML =
-  '<section class="bank-column"><div id="bank-A"></div></section><div id="notice"></div>';
+installPageDom('<section class="bank-column"><div id="bank-A"></div></section><div id="notice"></div>');
 const { renderBank } = await import("../src/effects-panel/controls/bank.ts");
 const { paintMemoryThumb85, renderMemoryThumbs, thumbnailRegistry, thumbnailTile } =
   await import("../src/effects-panel/controls/memory-thumbs.ts");

@@ -133,6 +133,15 @@ describe("translation catalogue", () => {
     await page.keyboard.press("Escape");
     await page.click("#edit-zones");
     await collect();
+    await page.click("#zone-back");
+    await page.click("#bank-A button:text-is('Cue Lists')");
+    await page.click("#cue-add-step");
+    await page.click("#cue-play");
+    await collect();
+    await page.click("#cue-stop");
+    await page.click("#cue-close");
+    await page.click("#bank-A .midi-toggle");
+    await collect();
     expect(missing(collected)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import "./styles/controls.css";
 import "./styles/parameters.css";
 import "./styles/bank.css";
 import "./styles/zone-editor.css";
+import "./styles/cues.css";
 import { applyEarlySkip, markLoadingStart } from "./controls/brand-intro.ts";
 import { installPreferencesMenu } from "./controls/preferences-menu.ts";
 import { installControlPointers } from "./controls/control-pointers.ts";
@@ -17,6 +18,14 @@ import { installShortcuts } from "./controls/shortcuts.ts";
 import { refreshMemoryButtons, renderBank } from "./controls/bank.ts";
 import { renderMemoryThumbs, thumbnailRegistry } from "./controls/memory-thumbs.ts";
 import { copySelection, pasteSelection } from "./model/clipboards.ts";
+import { cueCheckpoint, restoreCueCheckpoint } from "./cues/checkpoint.ts";
+import { cueEditorOpen, installCueEditor, leaveShowCues, openCueEditor } from "./cues/cue-editor.ts";
+import { fillCueSelect, refreshCueSelectors } from "./cues/cue-selectors.ts";
+import { renderPerformanceControls, syncMidiFaders } from "./cues/performance-faders.ts";
+import { installPerformancePanel, setMidiMode } from "./cues/performance-mode.ts";
+import { advanceCueClock, stopCue, toggleCuePlayback } from "./cues/playback.ts";
+import { cuePlaying, refreshCueProgress } from "./cues/progress.ts";
+import { cueState } from "./cues/state.ts";
 import { cancelAutosave, changed } from "./model/autosave.ts";
 import { patchCaption, setPatch } from "./model/patch.ts";
 import { normalizeState } from "./model/show.ts";
@@ -82,8 +91,14 @@ setHooks({
   cancelAutosave,
   changed,
   patchInstalled,
-  showReplacing: clearZoneStores,
-  syncShowControls: syncGlobalControls,
+  showReplacing: () => {
+    clearZoneStores();
+    leaveShowCues();
+  },
+  syncShowControls: () => {
+    syncGlobalControls();
+    refreshCueSelectors();
+  },
   copySelection,
   pasteSelection,
   rebuildBank: () => renderBank("A"),
@@ -100,12 +115,26 @@ setHooks({
   restoreZoneView,
   renderLinearPreview: (surface, zone, time) =>
     renderLinearPreview(surface, zone as Zone, time, previewCombinedGain(zone as Zone) * OUTPUT_LEVEL),
+  advanceCueClock,
+  stopCue,
+  toggleCuePlayback: () => toggleCuePlayback(),
+  cuePlaying,
+  openCueEditor,
+  fillCueSelect,
+  refreshCueSelectors,
+  setMidiMode,
+  syncMidiFaders,
+  cueCheckpoint,
+  restoreCueCheckpoint,
+  cueEditorOpen,
 });
 setFrameHooks({
   refreshFloatingPreview,
   renderZoneView,
   renderMemoryThumbs,
   renderLinearPatternPreviews: (now) => renderLinearPatternPreviews(now),
+  refreshCueProgress: (now) => refreshCueProgress(now),
+  performanceModeActive: () => cueState.midiMode,
 });
 // The thumbnails take their turns by the frame loop's rule.
 thumbnailRegistry.turnAvailable = thumbnailTurnAvailable85;
@@ -131,12 +160,16 @@ installPreferencesMenu();
 installShortcuts();
 installGlobalControls();
 installControlPointers();
+installCueEditor();
+installPerformancePanel();
 installSoundRetry();
 const masterCanvas = document.getElementById("master");
 if (masterCanvas instanceof HTMLCanvasElement) installMasterPreview(masterCanvas);
 
 renderGlobalControls();
 installZoneEditor();
+renderPerformanceControls();
+refreshCueSelectors();
 renderBank("A");
 startFrameLoop();
 setTimeout(() => bridge("ready"), READY_DELAY_MS);

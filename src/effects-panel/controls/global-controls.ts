@@ -46,11 +46,12 @@ export function toggleBlackout(): void {
   changed();
 }
 
+/** Both blackout buttons: this panel's and the performance mode's. */
 export function syncBlackoutButton(): void {
-  const button = document.getElementById("blackout");
-  if (!button) return;
-  button.classList.toggle("active", modelState.show.blackout);
-  button.setAttribute("aria-pressed", String(modelState.show.blackout));
+  for (const button of document.querySelectorAll("#blackout, #midi-blackout")) {
+    button.classList.toggle("active", modelState.show.blackout);
+    button.setAttribute("aria-pressed", String(modelState.show.blackout));
+  }
 }
 
 function syncGlobalViews(): void {
