@@ -7,7 +7,7 @@ export default defineConfig({
       {
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "host/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "host/**/*.test.ts", "cli/**/*.test.ts"],
           environment: "node",
           setupFiles: ["src/test-setup/node-rasters.ts"],
         },

@@ -9,6 +9,7 @@ import { decodeLoopFile, type LoopFile } from "../loop-file.ts";
 import { drawOnWall, liveRunning, stopLive, wallLayout, type WallLayout } from "./live-wall.ts";
 import { logLine } from "./log.ts";
 import { frameWindow, panelCall } from "./panel-frame.ts";
+import { loopFrameCount, loopPlaybackRate } from "../../src/effects-panel/output/loop-frames.ts";
 
 const BATCH = 24;
 const ANSWER_TIMEOUT_MS = 20000;
@@ -168,7 +169,7 @@ export function installExportPanel(): void {
     const { patch } = await api<{ patch: unknown }>("state");
     const { counts } = wallLayout(patch);
     const seconds = w.deviceCycleSeconds(index, max);
-    const total = seconds > 0 ? Math.max(1, Math.round(seconds * fps)) : 1;
+    const total = loopFrameCount(seconds, fps);
     const what = `memory ${index + 1}: ${loopText(seconds, max, total)}`;
     stopPlayback();
     progress.value = 0;
@@ -176,7 +177,7 @@ export function installExportPanel(): void {
     const started = performance.now();
     const frames = await exportFrames(w, index, total, seconds, counts);
     const ms = performance.now() - started;
-    const playRate = seconds > 0 ? total / seconds : fps;
+    const playRate = loopPlaybackRate(seconds, total, fps);
     const saved = await api<{ file: string; bytes: number }>("export", {
       memory: index,
       counts,

@@ -4,67 +4,14 @@
 import "./live-wall.css";
 import { api } from "./api.ts";
 import { logLine } from "./log.ts";
-import { normalizePatch, patchChannelCount } from "../../src/effects-panel/model/patch.ts";
 import { frameWindow, panelCall } from "./panel-frame.ts";
 import { streamFrame, streamStopped } from "./stream-panel.ts";
+import { wallColour, wallGeometry, wallLayout, type WallLayout } from "../wall-layout.ts";
 
-export interface WallLed {
-  slot: number;
-  x: number;
-  y: number;
-}
-
-export interface WallLayout {
-  width: number;
-  height: number;
-  /** LEDs per output, from output A onward: the highest chain number on each. */
-  counts: number[];
-  leds: WallLed[];
-  /** White channels per LED beyond RGB: 0, 1 (RGBW) or 2 (warm and cool). */
-  whiteChannels: number;
-}
+export { wallColour, wallLayout, type WallLayout };
 
 const record = (v: unknown): Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-
-function side(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) && n !== 0 ? Math.max(1, n) : 1000;
-}
-
-/** As the panel reads it: "A" is 0, "B" 1, …; a number counts from 0; anything else is output A. */
-function outputIndex(output: unknown): number {
-  if (typeof output === "string") return output.charCodeAt(0) - 65;
-  return typeof output === "number" && !Number.isNaN(output) ? output : 0;
-}
-
-/** The counts to ask for and where each slot's LED sits, from the host's patch record. */
-export function wallLayout(patchValue: unknown): WallLayout {
-  const patch = record(patchValue);
-  const width = side(patch.width);
-  const height = side(patch.height);
-  const stored = Number(patch.outputCount);
-  const outputs = Math.min(16, Math.max(1, Math.trunc(Number.isFinite(stored) && stored !== 0 ? stored : 2)));
-  const counts: number[] = Array.from({ length: outputs }, () => 0);
-  const placed: { output: number; n: number; x: number; y: number }[] = [];
-  for (const item of Array.isArray(patch.leds) ? patch.leds : []) {
-    const led = record(item);
-    const output = outputIndex(led.output);
-    const n = Number(led.number);
-    const x = Number(led.x);
-    const y = Number(led.y);
-    if (!Number.isInteger(output) || output < 0 || output >= outputs || !Number.isInteger(n) || n < 1)
-      continue;
-    if (!(x >= 0 && x < width && y >= 0 && y < height)) continue;
-    counts[output] = Math.max(counts[output]!, n);
-    placed.push({ output, n, x, y });
-  }
-  const starts: number[] = [];
-  counts.reduce((sum, count, i) => ((starts[i] = sum), sum + count), 0);
-  const leds = placed.map(({ output, n, x, y }) => ({ slot: starts[output]! + n - 1, x, y }));
-  const whiteChannels = Math.min(2, Math.max(0, patchChannelCount(normalizePatch(patchValue)) - 3));
-  return { width, height, counts, leds, whiteChannels };
-}
 
 function decode(base64: unknown): Uint8Array | undefined {
   if (typeof base64 !== "string") return undefined;
@@ -72,21 +19,6 @@ function decode(base64: unknown): Uint8Array | undefined {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
-}
-
-/** What a slot looks like on the wall: its colour with its warm and cool white light added. */
-export function wallColour(slot: number, data: Uint8Array, white: Uint8Array | undefined): string {
-  let r = data[slot * 3] ?? 0;
-  let g = data[slot * 3 + 1] ?? 0;
-  let b = data[slot * 3 + 2] ?? 0;
-  if (white) {
-    const warm = (white[slot * 2] ?? 0) / 255;
-    const cool = (white[slot * 2 + 1] ?? 0) / 255;
-    r = Math.min(255, r + 255 * warm + 190 * cool);
-    g = Math.min(255, g + 170 * warm + 220 * cool);
-    b = Math.min(255, b + 80 * warm + 255 * cool);
-  }
-  return `rgb(${Math.round(r)},${Math.round(g)},${Math.round(b)})`;
 }
 
 interface LiveRun {
@@ -154,13 +86,7 @@ export function installLiveWall(): void {
   let run: LiveRun | undefined;
 
   const draw = (layout: WallLayout, data: Uint8Array, white: Uint8Array | undefined): void => {
-    const cssWidth = canvas.clientWidth || 340;
-    // LEDs are centred on their patch positions; the padding keeps the edge rows whole.
-    const dot = Math.max(1.5, (cssWidth / layout.width) * 0.8);
-    const pad = dot / 2 + 1;
-    const scale = (cssWidth - 2 * pad) / layout.width;
-    const w = Math.max(1, Math.round(cssWidth));
-    const h = Math.max(1, Math.round(layout.height * scale + 2 * pad));
+    const { dot, pad, scale, width: w, height: h } = wallGeometry(layout, canvas.clientWidth || 340);
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
     const ctx = canvas.getContext("2d");

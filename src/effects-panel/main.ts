@@ -172,7 +172,6 @@ renderPerformanceControls();
 refreshCueSelectors();
 renderBank("A");
 startFrameLoop();
-setTimeout(() => bridge("ready"), READY_DELAY_MS);
 markLoadingStart();
 installDeviceStatus();
 installFloatingPreview();
@@ -180,3 +179,5 @@ installResponsiveLayout();
 publishStartupEnd();
 installLeaveSaves();
 started = true;
+// "ready" leaves 200 ms after the end of the main script, however long its installs took.
+setTimeout(() => bridge("ready"), READY_DELAY_MS);

@@ -20,6 +20,7 @@ import {
   type DeviceFrame,
   type DeviceFrameResult,
 } from "./device-frames.ts";
+import { loopFrameSeconds } from "./loop-frames.ts";
 import { outputState } from "./state.ts";
 
 /** Frames one batch holds at most; the host asks for the rest from the next start. */
@@ -36,7 +37,7 @@ export function prepareDeviceExport(): void {
 }
 
 /** Effect time of a frame `seconds` of wall time after the loop's start. */
-function exportTime(seconds: number): number {
+export function exportTime(seconds: number): number {
   return renderState.exportBase + seconds * generalSpeed(modelState.show);
 }
 
@@ -122,8 +123,7 @@ async function exportBatch(
   const wanted = Math.min(MAX_BATCH_FRAMES, toNumber(count));
   const done: DeviceFrame[] = [];
   for (let i = 0; i < wanted; i++) {
-    // Frame k of N lies at k × T / N, so the frame after the last is the first again.
-    const s = loop === 0 ? 0 : ((first + i) * loop) / frames;
+    const s = loopFrameSeconds(first + i, frames, loop);
     const result = await frameInto(index, s, count1, count2, outputOffset);
     if ("error" in result) return { error: result.error };
     done.push(result);

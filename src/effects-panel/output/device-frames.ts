@@ -22,17 +22,9 @@ import { OUTPUT_LEVEL } from "./preview-zone.ts";
 import { rasterSize } from "./raster-size.ts";
 import { outputState } from "./state.ts";
 
-/** The record the host reads from `deviceFrameResult`. */
-export type DeviceFrameResult = DeviceFrame | { error: string };
+import type { DeviceFrame, DeviceFrameResult } from "./frame-results.ts";
 
-/** One sampled frame: base64 colour bytes and, with white channels, base64 white bytes. */
-export interface DeviceFrame {
-  data: string;
-  whiteData?: string;
-}
-
-/** The record the host reads from `deviceBatchResult`: the frames of a batch in order, or why it failed. */
-export type DeviceBatchResult = { frames: DeviceFrame[] } | { error: string };
+export type { DeviceBatchResult, DeviceFrame, DeviceFrameResult } from "./frame-results.ts";
 
 const HALVES = ["mosaicOne", "mosaicTwo"] as const;
 

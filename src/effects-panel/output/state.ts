@@ -3,7 +3,7 @@
 
 import type { PatchLed } from "../model/types.ts";
 import type { Raster } from "../render/raster.ts";
-import type { DeviceBatchResult, DeviceFrameResult } from "./device-frames.ts";
+import type { DeviceBatchResult, DeviceFrameResult } from "./frame-results.ts";
 
 /** LED positions on a raster of `width` × `height`: NaN marks a LED outside the matrix. */
 export interface PreviewReadPlan {
