@@ -11,7 +11,7 @@ import { modelState } from "../src/effects-panel/model/state.ts";
 import type { Zone } from "../src/effects-panel/model/types.ts";
 import { renderBankBuffer } from "../src/effects-panel/output/master-preview.ts";
 import { createRaster } from "../src/effects-panel/render/raster.ts";
-import { testZone } from "../src/effects-panel/render/test-kit.ts";
+import { testZone } from "../src/effects-panel/effects/test-kit.ts";
 import { effectClock } from "../src/effects-panel/runtime/effect-clock.ts";
 import { frameState, setFrameEnv } from "../src/effects-panel/runtime/frame-state.ts";
 import { installPageDom } from "./page-dom.ts";

@@ -4,7 +4,7 @@
 
 import "../src/test-setup/node-rasters.ts";
 import { modelState } from "../src/effects-panel/model/state.ts";
-import { testZone } from "../src/effects-panel/render/test-kit.ts";
+import { testZone } from "../src/effects-panel/effects/test-kit.ts";
 import { setNavigator } from "../src/effects-panel/runtime/bridge.ts";
 import { installPageDom } from "./page-dom.ts";
 import { report, summarize, timeRuns } from "./stats.ts";

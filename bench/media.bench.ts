@@ -10,7 +10,7 @@ import { levelsInto } from "../src/effects-panel/media/levels.ts";
 import { mediaState } from "../src/effects-panel/media/state.ts";
 import { paintZone } from "../src/effects-panel/render/pipeline.ts";
 import { context2d, createRaster, rasterFactory } from "../src/effects-panel/render/raster.ts";
-import { testZone } from "../src/effects-panel/render/test-kit.ts";
+import { testZone } from "../src/effects-panel/effects/test-kit.ts";
 import { launchBrowser } from "../test/harness.ts";
 import { openPanel } from "../test/panel.ts";
 import { report, summarize, timeRuns } from "./stats.ts";

@@ -12,7 +12,7 @@ import { advanceEffectClock, effectClock, resetEffectClock } from "./runtime/eff
 import { resetFrameHooks, setFrameHooks } from "./runtime/frame-hooks.ts";
 import { frameHost, frameState, resetFrameState, setFrameEnv } from "./runtime/frame-state.ts";
 import { resetHooks, setHooks } from "./runtime/hooks.ts";
-import { testZone } from "./render/test-kit.ts";
+import { testZone } from "./effects/test-kit.ts";
 
 let clock = 0;
 let requested: number[] = [];

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAutosave } from "../model/autosave.ts";
 import { effects } from "../model/effects.ts";
 import { modelState, resetModelState } from "../model/state.ts";
-import { testZone } from "../render/test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { recordCommands } from "../runtime/test-commands.ts";
 import { qelExplicitPanelAction, resetSession } from "../session/page-identity.ts";

@@ -13,6 +13,7 @@ import {
   zoneFader,
   type PanelContext,
 } from "./zone-controls.ts";
+import { fillableEffects } from "../render/core.ts";
 
 const FIGURE_SHAPES = [
   "Corazón",
@@ -25,20 +26,6 @@ const FIGURE_SHAPES = [
   "Doble punta",
 ] as const;
 
-const FIT_EFFECTS = new Set([
-  "Radar",
-  "Spider",
-  "Túnel",
-  "Huracan",
-  "Petalos",
-  "Figuras",
-  "Explosion",
-  "Pong",
-  "Snake Color",
-  "Gusanos",
-  "Objetos",
-  "ObjetosInOut",
-]);
 const DISPLACED_EFFECTS = new Set(["Figuras", "Radar", "Huracan", "Petalos", "Rain"]);
 
 /** The sine figure's shape, as the sine figures define it ("Línea" until they do). */
@@ -54,7 +41,7 @@ export function renderRainShape(context: PanelContext): void {
 }
 
 export function fitsZone(effect: string): boolean {
-  return FIT_EFFECTS.has(effect);
+  return fillableEffects.has(effect);
 }
 
 export function renderZoneFit(context: PanelContext): void {

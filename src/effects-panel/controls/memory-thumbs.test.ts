@@ -6,7 +6,7 @@ import { modelState, resetModelState } from "../model/state.ts";
 import { renderBankBuffer } from "../output/master-preview.ts";
 import { context2d, createRaster } from "../render/raster.ts";
 import { resetRenderState } from "../render/state.ts";
-import { testZone } from "../render/test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 import { performanceDiagnostics85, resetDiagnostics } from "../runtime/diagnostics.ts";
 import { resetEffectClock } from "../runtime/effect-clock.ts";
 import { resetFrameHooks, setFrameHooks } from "../runtime/frame-hooks.ts";

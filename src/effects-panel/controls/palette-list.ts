@@ -1,6 +1,7 @@
 // The palette list of the colour editor: one swatch per entry and the list buttons.
 
 import { validHex } from "../model/colors.ts";
+import { labelledButton } from "./labelled-button.ts";
 import { spiderPaletteRoles } from "../effects/spider.ts";
 import {
   addBlack,
@@ -23,16 +24,6 @@ export interface PaletteList {
   buttons: HTMLElement;
   black: HTMLButtonElement;
   draw(): void;
-}
-
-function labelled(text: string, label: string, onclick: () => void): HTMLButtonElement {
-  const made = document.createElement("button");
-  made.type = "button";
-  made.textContent = text;
-  made.title = label;
-  made.setAttribute("aria-label", label);
-  made.addEventListener("click", onclick);
-  return made;
 }
 
 function swatchLabel(state: PaletteState, roles: string[], index: number): string {
@@ -62,18 +53,18 @@ export function buildPaletteList(editor: ColorEditorHandle): PaletteList {
   add.setAttribute("aria-label", "Añadir color");
   add.addEventListener("click", act(addEntry));
   const removeLabel = state.spider ? "Eliminar color alterno" : "Eliminar color";
-  const remove = labelled(state.spider ? "− Color" : "−", removeLabel, act(removeEntry));
-  const reset = labelled("Predeterminados", "Predeterminados", act(resetPalette));
+  const remove = labelledButton(state.spider ? "− Color" : "−", removeLabel, act(removeEntry));
+  const reset = labelledButton("Predeterminados", "Predeterminados", act(resetPalette));
   if (state.spider) {
     // Alternate colours exist only while the web fills and alternates.
     if (spiderRoleCount(state) > 2) buttons.append(add, remove);
   } else {
-    const left = labelled(
+    const left = labelledButton(
       "←",
       "Mover color a la izquierda",
       act((s) => moveEntry(s, -1)),
     );
-    const right = labelled(
+    const right = labelledButton(
       "→",
       "Mover color a la derecha",
       act((s) => moveEntry(s, 1)),
@@ -82,7 +73,7 @@ export function buildPaletteList(editor: ColorEditorHandle): PaletteList {
   }
   buttons.append(reset);
   const blackLabel = state.spider ? "Aplicar negro al color seleccionado" : "Añadir negro a la lista";
-  const black = labelled("■", blackLabel, act(addBlack));
+  const black = labelledButton("■", blackLabel, act(addBlack));
   black.className = "black-button";
 
   function draw(): void {

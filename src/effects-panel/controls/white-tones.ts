@@ -1,5 +1,6 @@
 // The zone's list of white tones, shown in the white and mixed modes.
 
+import { labelledButton } from "./labelled-button.ts";
 import type { ColorEditorHandle } from "./palette-state.ts";
 import {
   addDarkTone,
@@ -15,16 +16,6 @@ import {
 export interface WhiteTonesBlock {
   element: HTMLElement;
   sync(): void;
-}
-
-function button(text: string, label: string, onclick: () => void): HTMLButtonElement {
-  const made = document.createElement("button");
-  made.type = "button";
-  made.textContent = text;
-  made.title = label;
-  made.setAttribute("aria-label", label);
-  made.addEventListener("click", onclick);
-  return made;
 }
 
 export function buildWhiteTones(editor: ColorEditorHandle): WhiteTonesBlock {
@@ -43,7 +34,7 @@ export function buildWhiteTones(editor: ColorEditorHandle): WhiteTonesBlock {
   };
   head.append(
     title,
-    button(
+    labelledButton(
       "+ Oscuro",
       "Añadir oscuro a los blancos",
       act(() => addDarkTone(zone)),
@@ -54,12 +45,12 @@ export function buildWhiteTones(editor: ColorEditorHandle): WhiteTonesBlock {
   const buttons = document.createElement("div");
   buttons.className = "palette-buttons";
   buttons.append(
-    button(
+    labelledButton(
       "+ Blanco",
       "+ Blanco",
       act(() => addTone(zone, editor.channels)),
     ),
-    button(
+    labelledButton(
       "− Blanco",
       "− Blanco",
       act(() => removeTone(zone)),

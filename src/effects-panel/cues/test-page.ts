@@ -7,7 +7,7 @@ import { refreshMemoryButtons, renderBank, resetBank } from "../controls/bank.ts
 import { resetAutosave } from "../model/autosave.ts";
 import { modelState, resetModelState } from "../model/state.ts";
 import type { CueList } from "../model/types.ts";
-import { testZone } from "../render/test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 import { resetEffectClock } from "../runtime/effect-clock.ts";
 import { resetFrameHooks, setFrameHooks } from "../runtime/frame-hooks.ts";
 import { resetFrameState } from "../runtime/frame-state.ts";

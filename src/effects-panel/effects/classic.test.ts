@@ -5,14 +5,7 @@ import { resetRenderState } from "../render/state.ts";
 import { colorFadePeriod } from "./color-fades.ts";
 import { hurricanePainter, type HurricaneMarkers } from "./hurricane.ts";
 import { petalHalfAngle } from "./petals.ts";
-import {
-  countCalls,
-  near,
-  paintPixels,
-  recordPaint,
-  recordingContext,
-  testZone,
-} from "../render/test-kit.ts";
+import { countCalls, near, paintPixels, recordPaint, recordingContext, testZone } from "./test-kit.ts";
 
 beforeEach(() => {
   resetModelState();

@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from "vitest";
 import { resetModelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { resetRenderState } from "../render/state.ts";
-import { countCalls, nonFiniteCalls, recordPaint, testZone } from "../render/test-kit.ts";
+import { countCalls, nonFiniteCalls, recordPaint, testZone } from "./test-kit.ts";
 
 beforeEach(() => {
   resetModelState();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetModelState } from "../model/state.ts";
-import { paintPixels, testZone } from "../render/test-kit.ts";
+import { paintPixels, testZone } from "./test-kit.ts";
 import { resetRenderState } from "../render/state.ts";
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetModelState } from "../model/state.ts";
-import { near, paintPixels, testZone } from "../render/test-kit.ts";
+import { near, paintPixels, testZone } from "./test-kit.ts";
 import { context2d, createRaster } from "../render/raster.ts";
 import { withZoomPaintDomain } from "../render/render-zone.ts";
 import { resetRenderState } from "../render/state.ts";

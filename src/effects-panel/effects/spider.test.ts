@@ -4,7 +4,7 @@ import type { Zone } from "../model/types.ts";
 import { paintZone } from "../render/pipeline.ts";
 import { context2d, createRaster } from "../render/raster.ts";
 import { resetRenderState } from "../render/state.ts";
-import { near, paintPixels, testZone } from "../render/test-kit.ts";
+import { near, paintPixels, testZone } from "./test-kit.ts";
 import { installPainters } from "./painters.ts";
 import { spiderColors, spiderCycleSeconds, spiderPaletteRoles, spiderProfile, spiderStar } from "./spider.ts";
 

@@ -5,7 +5,7 @@ import { applyEffectDefaults, newZone } from "../model/zone.ts";
 import { paintZone } from "../render/pipeline.ts";
 import { context2d, createRaster } from "../render/raster.ts";
 import { resetRenderState } from "../render/state.ts";
-import { paintPixels, testZone } from "../render/test-kit.ts";
+import { paintPixels, testZone } from "./test-kit.ts";
 import { installPainters } from "./painters.ts";
 import { tunnelColors70, tunnelCycle70, tunnelProfile70 } from "./tunnel.ts";
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { modelState, resetModelState } from "../model/state.ts";
 import { createRaster } from "../render/raster.ts";
-import { testZone } from "../render/test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 import { recordCommands } from "../runtime/test-commands.ts";
 import { assignEqMedia, assignMedia } from "./assign.ts";
 import { mediaState, resetMediaState } from "./state.ts";

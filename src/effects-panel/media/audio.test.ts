@@ -3,7 +3,7 @@ import { modelState, resetModelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { setPreviewBrightnessKey } from "../render/render-zone.ts";
 import { renderState, resetRenderState } from "../render/state.ts";
-import { paintPixels, testZone } from "../render/test-kit.ts";
+import { paintPixels, testZone } from "../effects/test-kit.ts";
 import { recordCommands } from "../runtime/test-commands.ts";
 import { eqBrightnessMultiplier } from "./eq-brightness.ts";
 import { installMedia } from "./install.ts";

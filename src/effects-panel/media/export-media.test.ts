@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { buildGifAnimation } from "../../gif-player/gif-animation.ts";
 import { buildGif } from "../../gif-player/testing/gif-builder.ts";
 import { createRaster } from "../render/raster.ts";
-import { testZone } from "../render/test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 import { prepareZoneMediaForExport } from "./export-media.ts";
 import { mediaState, resetMediaState, type MediaEntry } from "./state.ts";
 

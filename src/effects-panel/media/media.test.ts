@@ -8,7 +8,7 @@ import { resetEffect } from "../model/zone.ts";
 import { context2d, createRaster, rasterFactory } from "../render/raster.ts";
 import { clearZoneStores, sweepZoneStores } from "../render/zone-stores.ts";
 import { showZonesById } from "../render/show-zones.ts";
-import { paintPixels, testZone } from "../render/test-kit.ts";
+import { paintPixels, testZone } from "../effects/test-kit.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { adjustPixels, zoneAdjustment } from "./colour-adjust.ts";
 import { gifIndex } from "./gif-frames.ts";

@@ -4,7 +4,7 @@ import { panelKit } from "../controls/panel-kit.ts";
 import { modelState, resetModelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { createRaster } from "../render/raster.ts";
-import { testZone } from "../render/test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 import { recordCommands } from "../runtime/test-commands.ts";
 import { renderEqControls } from "./eq-controls.ts";
 import { renderMediaSection, renderScreenCaptureControls } from "./media-section.ts";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { composedCycleTable, type ComposedCycle } from "../effects/loop-periods.ts";
 import { modelState, resetModelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
-import { testZone } from "../render/test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 import { deviceCycleSeconds } from "./loop-length.ts";
 
 beforeEach(() => resetModelState());

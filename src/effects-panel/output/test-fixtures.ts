@@ -3,7 +3,7 @@
 import { setPatch } from "../model/patch.ts";
 import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
-import { testZone } from "../render/test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 
 export function colorZone(keys: Partial<Zone> = {}): Zone {
   return testZone({

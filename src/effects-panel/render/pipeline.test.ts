@@ -7,7 +7,7 @@ import { context2d, createRaster, rasterFactory, type Ctx2D } from "./raster.ts"
 import { paintZone } from "./pipeline.ts";
 import { resetRenderState } from "./state.ts";
 import { ghostOpacity } from "./trail.ts";
-import { testZone } from "./test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 
 function zone(keys: Partial<Zone>): Zone {
   return testZone({ x: 20, y: 20, w: 60, h: 60, ...keys });

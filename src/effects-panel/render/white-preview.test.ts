@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Zone } from "../model/types.ts";
-import { testZone } from "./test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 import { whitePreviewZone } from "./white-preview.ts";
 
 const presets = [{ warm: 1 }, { cool: 1 }];

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Zone } from "../model/types.ts";
 import { closedPatternTime, loopCycles, sinePhase } from "./loop-timing.ts";
 import { animatedZoom, continuousZoomDomain } from "./zoom.ts";
-import { testZone } from "./test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 
 function zone(keys: Partial<Zone>): Zone {
   return testZone({ w: 20, h: 10, ...keys });

@@ -3,7 +3,7 @@ import { installPainters } from "../effects/painters.ts";
 import { autosaveState, resetAutosave } from "../model/autosave.ts";
 import { modelState, resetModelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
-import { testZone } from "../render/test-kit.ts";
+import { testZone } from "../effects/test-kit.ts";
 import { resetHooks } from "../runtime/hooks.ts";
 import { recordCommands } from "../runtime/test-commands.ts";
 import { resetZoneEditorState, zoneEditorState, type HandleKey } from "./state.ts";

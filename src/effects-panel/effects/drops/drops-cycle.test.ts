@@ -5,7 +5,7 @@ import { visibleComposedZones } from "../../render/composition/visible-zones.ts"
 import { paintZone } from "../../render/pipeline.ts";
 import { context2d, createRaster } from "../../render/raster.ts";
 import { resetRenderState } from "../../render/state.ts";
-import { testZone } from "../../render/test-kit.ts";
+import { testZone } from "../test-kit.ts";
 import { installPainters } from "../painters.ts";
 import { composedCycleTable } from "../loop-periods.ts";
 import { dropsComposedCycleSeconds, type EffectPeriod } from "./drops-cycle.ts";

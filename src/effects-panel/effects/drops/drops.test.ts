@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
 import { resetRenderState } from "../../render/state.ts";
-import { countCalls, paintPixels, recordingContext, recordPaint, testZone } from "../../render/test-kit.ts";
+import { countCalls, paintPixels, recordingContext, recordPaint, testZone } from "../test-kit.ts";
 import { paintDrops } from "./drops.ts";
 import {
   dropsEventCount,

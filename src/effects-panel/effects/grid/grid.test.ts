@@ -4,7 +4,7 @@ import type { Zone } from "../../model/types.ts";
 import { rasterFactory } from "../../render/raster.ts";
 import { resetRenderState } from "../../render/state.ts";
 import { gridFadeSurfaces71 } from "../../render/surface-caches.ts";
-import { near, paintPixels, testZone } from "../../render/test-kit.ts";
+import { near, paintPixels, testZone } from "../test-kit.ts";
 import { gridLayout } from "./grid-layout.ts";
 
 beforeEach(() => {

@@ -8,9 +8,9 @@ import { decode } from "../../output/test-fixtures.ts";
 import { rasterFactory } from "../../render/raster.ts";
 import { resetRenderState } from "../../render/state.ts";
 import { resetSurfacePasses } from "../../render/surfaces.ts";
-import { testZone } from "../../render/test-kit.ts";
+import { testZone } from "../test-kit.ts";
 import { installPainters } from "../painters.ts";
-import { paintPixels } from "../../render/test-kit.ts";
+import { paintPixels } from "../test-kit.ts";
 import { resetLinearState } from "./state.ts";
 
 // Eight colours, one LED each: at t = 0 LED number k of a ring shows colour k.

@@ -5,7 +5,7 @@ import { setPatch } from "../../model/patch.ts";
 import { resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
 import { resetHooks } from "../../runtime/hooks.ts";
-import { testZone } from "../../render/test-kit.ts";
+import { testZone } from "../test-kit.ts";
 import { sectionTable } from "../panel-sections.ts";
 import { LINEAR_HINT } from "./parameters.ts";
 import { linearModes } from "./settings.ts";

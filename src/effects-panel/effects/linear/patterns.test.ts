@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { blend, hsvToHex, sequenceColor } from "../../model/colors.ts";
 import { modelState, resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
-import { testZone } from "../../render/test-kit.ts";
+import { testZone } from "../test-kit.ts";
 import { packHex, packedHex, packedHue, paletteAt, scaled } from "./packed-colors.ts";
 import { linearColor, linearColorRaw, linearContains, ringPosition } from "./patterns.ts";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { modelState, resetModelState } from "../../model/state.ts";
 import { deviceCycleSeconds } from "../../output/loop-length.ts";
 import type { Zone } from "../../model/types.ts";
-import { testZone } from "../../render/test-kit.ts";
+import { testZone } from "../test-kit.ts";
 import { loopPeriodTable } from "../loop-periods.ts";
 import { linearColor } from "./patterns.ts";
 import { linearModes } from "./settings.ts";

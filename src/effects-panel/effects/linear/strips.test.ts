@@ -3,7 +3,7 @@ import { setPatch } from "../../model/patch.ts";
 import { modelState, resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
 import { context2d, createRaster } from "../../render/raster.ts";
-import { recordingContext, testZone } from "../../render/test-kit.ts";
+import { recordingContext, testZone } from "../test-kit.ts";
 import {
   linearDisplay,
   LINEAR_PREVIEW_TITLE,

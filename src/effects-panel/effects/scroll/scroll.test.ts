@@ -5,7 +5,7 @@ import { installPainters } from "../painters.ts";
 import { paintZone } from "../../render/pipeline.ts";
 import { context2d, createRaster } from "../../render/raster.ts";
 import { resetRenderState } from "../../render/state.ts";
-import { near, paintPixels, testZone } from "../../render/test-kit.ts";
+import { near, paintPixels, testZone } from "../test-kit.ts";
 import { scrollLoopPeriod } from "./scroll.ts";
 import { scrollTrailColor70 } from "./scroll-motion.ts";
 

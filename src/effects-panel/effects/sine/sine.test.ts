@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
 import { resetRenderState } from "../../render/state.ts";
-import { paintPixels, recordPaint, testZone } from "../../render/test-kit.ts";
+import { paintPixels, recordPaint, testZone } from "../test-kit.ts";
 import { loopPeriodTable } from "../loop-periods.ts";
 import { sineFigureGeometry, sineFigureShape } from "./sine-figures.ts";
 

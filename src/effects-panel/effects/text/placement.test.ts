@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testZone } from "../../render/test-kit.ts";
+import { testZone } from "../test-kit.ts";
 import { counterPeriod, counterText } from "./counter.ts";
 import { textPlacement } from "./placement.ts";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
-import { paintPixels, testZone, type Pixel } from "../../render/test-kit.ts";
+import { paintPixels, testZone, type Pixel } from "../test-kit.ts";
 import { renderState, resetRenderState } from "../../render/state.ts";
 import { sweepZoneStores } from "../../render/zone-stores.ts";
 import { textRasterScale, textRasters } from "./text-effect.ts";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installPainters } from "../../effects/painters.ts";
 import { resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
-import { paintPixels, testZone } from "../test-kit.ts";
+import { paintPixels, testZone } from "../../effects/test-kit.ts";
 import { registerPainter } from "../dispatch.ts";
 import { paintZone } from "../pipeline.ts";
 import { context2d, createRaster, rasterFactory, type Ctx2D } from "../raster.ts";

@@ -3,7 +3,7 @@ import { installPainters } from "../../effects/painters.ts";
 import { modelState, resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
 import { resetBlackKeyState } from "../black-key/state.ts";
-import { near, testZone } from "../test-kit.ts";
+import { near, testZone } from "../../effects/test-kit.ts";
 import { registerPainter } from "../dispatch.ts";
 import { paintZone } from "../pipeline.ts";
 import { context2d, createRaster, type Ctx2D } from "../raster.ts";

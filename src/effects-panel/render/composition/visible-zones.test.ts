@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { modelState, resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
-import { testZone } from "../test-kit.ts";
+import { testZone } from "../../effects/test-kit.ts";
 import { visibleComposedZones } from "./visible-zones.ts";
 
 function install(zones: Zone[]): Zone[] {

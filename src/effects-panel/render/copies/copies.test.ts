@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { resetModelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
 import { resetBlackKeyState } from "../black-key/state.ts";
-import { paintPixels, testZone } from "../test-kit.ts";
+import { paintPixels, testZone } from "../../effects/test-kit.ts";
 import { registerPainter } from "../dispatch.ts";
 import { resetRenderState } from "../state.ts";
 import { matrixGeometry } from "./geometry.ts";

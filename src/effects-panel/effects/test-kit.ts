@@ -1,11 +1,11 @@
 // Shared by the effect tests: zone records, painting through the pipeline, pixel reads, and a context that
 // records drawing calls so counts of dots, arms and cells can be checked.
 
-import { installPainters } from "../effects/painters.ts";
+import { installPainters } from "./painters.ts";
 import type { Zone } from "../model/types.ts";
-import { paintUnkeyed } from "./black-key/compose.ts";
-import { paintZone } from "./pipeline.ts";
-import { context2d, createRaster, type Ctx2D } from "./raster.ts";
+import { paintUnkeyed } from "../render/black-key/compose.ts";
+import { paintZone } from "../render/pipeline.ts";
+import { context2d, createRaster, type Ctx2D } from "../render/raster.ts";
 
 export function testZone(keys: Partial<Zone>): Zone {
   return {
