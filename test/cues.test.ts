@@ -261,17 +261,24 @@ describe("performance mode in a browser", () => {
 
       const master = page.locator('.midi-strip[data-key="master"] .midi-rail');
       // A pressed rail holds the autosave until it is let go.
+      const saves = (): number => panel.commands.filter((c) => c.command === "save").length;
+      // The edits above armed an autosave on the real clock: let it leave before the clock is faked.
+      for (let last = -1, still = 0; still < 10; still = saves() === last ? still + 1 : 0, last = saves())
+        await page.waitForTimeout(100);
       await page.clock.install();
       await page.clock.runFor(1000);
-      const saves = (): number => panel.commands.filter((c) => c.command === "save").length;
+      // A round trip lets every command the page has already sent reach the recorder before counting.
+      await page.evaluate(() => 0);
       const before = saves();
       const masterBox = (await master.boundingBox())!;
       await page.mouse.move(masterBox.x + masterBox.width / 2, masterBox.y + masterBox.height / 2);
       await page.mouse.down();
       await page.clock.runFor(1500);
+      await page.evaluate(() => 0);
       expect(saves()).toBe(before);
       await page.mouse.up();
       await page.clock.runFor(1000);
+      await page.evaluate(() => 0);
       expect(saves()).toBe(before + 1);
       await master.press("Home");
       expect(await firstLed(page)).toEqual([0, 0, 0]);
