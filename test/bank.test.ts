@@ -1,10 +1,10 @@
 // The memory bank under real mouse and keyboard input.
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness.ts";
 import { launchBrowser } from "./harness.ts";
-import { openPanel } from "./panel.ts";
+import { declareReady, firstLed, openPanel } from "./panel.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,31 +33,11 @@ const show = {
 };
 
 /** Opens the panel as a host would: after "ready" it declares the page ready. */
-async function open(declareReady = true): Promise<OpenedPage> {
+async function open(ready = true): Promise<OpenedPage> {
   const panel = await openPanel(browser, { show, initScript: "window.qelSkipBrandIntro = true" });
   await panel.waitForCommand("ready");
-  if (declareReady)
-    await panel.page.evaluate(() => {
-      const w = window as unknown as {
-        qelPanelDocument: string;
-        completePanelRestore(...a: unknown[]): boolean;
-      };
-      w.completePanelRestore(w.qelPanelDocument, false, false);
-    });
+  if (ready) await declareReady(panel.page);
   return panel;
-}
-
-/** The first LED's colour in a Live device frame. */
-function firstLed(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as {
-      captureDeviceLive(a: number, b: number): void;
-      deviceFrameResult: { data: string };
-    };
-    w.captureDeviceLive(2048, 0);
-    const bytes = atob(w.deviceFrameResult.data);
-    return [0, 1, 2].map((i) => bytes.charCodeAt(i));
-  });
 }
 
 const tile = (i: number): string => `#bank-A .memory-tile[data-memory="${i}"]`;
@@ -95,13 +75,7 @@ describe("memory bank in a browser", () => {
             ).exportState().memories[0]!.zones.length,
         );
       expect(await zones()).toBe(1);
-      await page.evaluate(() => {
-        const w = window as unknown as {
-          qelPanelDocument: string;
-          completePanelRestore(...a: unknown[]): boolean;
-        };
-        w.completePanelRestore(w.qelPanelDocument, false, false);
-      });
+      await declareReady(page);
       await add.evaluate((button: HTMLElement) => button.click());
       expect(await zones()).toBe(1);
       expect(await page.isHidden("#zone-editor")).toBe(true);

@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness.ts";
 import { launchBrowser } from "./harness.ts";
-import { openPanel } from "./panel.ts";
+import { declareReady, firstLed, openPanel } from "./panel.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,13 +37,7 @@ async function open(viewport = { width: 1280, height: 900 }, shown: unknown = sh
     initScript: "window.qelSkipBrandIntro = true",
   });
   await panel.waitForCommand("ready");
-  await panel.page.evaluate(() => {
-    const w = window as unknown as {
-      qelPanelDocument: string;
-      completePanelRestore(...a: unknown[]): boolean;
-    };
-    w.completePanelRestore(w.qelPanelDocument, false, false);
-  });
+  await declareReady(panel.page);
   return panel;
 }
 
@@ -64,19 +58,6 @@ function stored(
       speed: s.globalSpeed as number,
       master: s.master as number,
     };
-  });
-}
-
-/** The first LED of a Live frame at full master: which memory's colour the controller gets. */
-function firstLed(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as {
-      captureDeviceLive(a: number, b: number): void;
-      deviceFrameResult: { data: string };
-    };
-    w.captureDeviceLive(2048, 0);
-    const bytes = atob(w.deviceFrameResult.data);
-    return [0, 1, 2].map((i) => bytes.charCodeAt(i));
   });
 }
 

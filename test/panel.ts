@@ -2,7 +2,7 @@
 
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { jsonForHtml } from "../host/json-for-html.ts";
 import { openPage, type OpenedPage } from "./harness.ts";
 
@@ -30,5 +30,29 @@ export function openPanel(browser: Browser, options: PanelOptions = {}): Promise
     initScript: options.initScript,
     viewport: options.viewport,
     hasTouch: options.hasTouch,
+  });
+}
+
+/** Declares the page ready, as a host does once it has answered "ready". */
+export function declareReady(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      qelPanelDocument: string;
+      completePanelRestore(...a: unknown[]): boolean;
+    };
+    w.completePanelRestore(w.qelPanelDocument, false, false);
+  });
+}
+
+/** The first LED's colour in a Live device frame of 2048 LEDs on output A. */
+export function firstLed(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      captureDeviceLive(a: number, b: number): void;
+      deviceFrameResult: { data: string };
+    };
+    w.captureDeviceLive(2048, 0);
+    const bytes = atob(w.deviceFrameResult.data);
+    return [0, 1, 2].map((i) => bytes.charCodeAt(i));
   });
 }

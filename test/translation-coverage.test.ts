@@ -12,7 +12,7 @@ import { translateUi } from "../src/effects-panel/i18n/translate.ts";
 import { effects } from "../src/effects-panel/model/effects.ts";
 import type { OpenedPage } from "./harness.ts";
 import { launchBrowser } from "./harness.ts";
-import { openPanel } from "./panel.ts";
+import { declareReady, openPanel } from "./panel.ts";
 
 const catalog = JSON.parse(
   readFileSync(resolve(import.meta.dirname, "../src/translations/translations.json"), "utf8"),
@@ -43,13 +43,7 @@ beforeAll(async () => {
   });
   page = panel.page;
   await panel.waitForCommand("ready");
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      qelPanelDocument: string;
-      completePanelRestore(...a: unknown[]): boolean;
-    };
-    w.completePanelRestore(w.qelPanelDocument, false, false);
-  });
+  await declareReady(page);
 });
 afterAll(async () => {
   await panel?.close();

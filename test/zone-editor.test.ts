@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness.ts";
 import { launchBrowser } from "./harness.ts";
-import { openPanel } from "./panel.ts";
+import { declareReady, openPanel } from "./panel.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,13 +50,7 @@ async function openEditor(
     hasTouch: options.touch,
   });
   await panel.waitForCommand("ready");
-  await panel.page.evaluate(() => {
-    const w = window as unknown as {
-      qelPanelDocument: string;
-      completePanelRestore(...a: unknown[]): boolean;
-    };
-    w.completePanelRestore(w.qelPanelDocument, false, false);
-  });
+  await declareReady(panel.page);
   await panel.page.click("#edit-zones");
   await panel.page.waitForSelector("#zone-editor:not([hidden])");
   return panel;
