@@ -4,27 +4,18 @@
 
 import "./stream-panel.css";
 import { encodeFrame } from "../stream/frame-message.ts";
+import { DEFAULT_PORTS, DEFAULT_UNIVERSE_SIZE, type StreamTarget } from "../stream/targets.ts";
+import type { TargetStats } from "../stream/target-stream.ts";
 import { api } from "./api.ts";
 import { logLine } from "./log.ts";
 
-interface TargetRow {
+/** A target as the server lists it; a new one has no id until the server gives it one. */
+type TargetRow = Omit<StreamTarget, "id"> & {
   id?: string;
-  protocol: "ddp" | "e131";
-  address: string;
-  port: number;
-  outputs: number[];
-  ledStart: number;
-  ledCount: number;
-  universe: number;
-  universeSize: number;
-  fps: number;
-  enabled: boolean;
   /** Given when the host was started: streamed to, not stored. */
   startOnly?: boolean;
-  stats?: { sent: number; dropped: number; error: string };
-}
-
-const PORTS = { ddp: 4048, e131: 5568 } as const;
+  stats?: TargetStats;
+};
 
 let targets: TargetRow[] = [];
 let socket: WebSocket | undefined;
@@ -109,7 +100,7 @@ function rowOf(target: TargetRow, index: number): HTMLElement {
   protocol.value = target.protocol;
   protocol.addEventListener("change", () => {
     const value = protocol.value === "e131" ? "e131" : "ddp";
-    change({ protocol: value, port: PORTS[value] });
+    change({ protocol: value, port: DEFAULT_PORTS[value] });
   });
   const remove = document.createElement("button");
   remove.type = "button";
@@ -176,12 +167,12 @@ export function installStreamPanel(): void {
     const fresh: TargetRow = {
       protocol: "ddp",
       address: "127.0.0.1",
-      port: PORTS.ddp,
+      port: DEFAULT_PORTS.ddp,
       outputs: [],
       ledStart: 0,
       ledCount: 0,
       universe: 1,
-      universeSize: 510,
+      universeSize: DEFAULT_UNIVERSE_SIZE,
       fps: 0,
       enabled: false,
     };
