@@ -6,7 +6,7 @@ import { modelState } from "../model/state.ts";
 import type { PatchLed } from "../model/types.ts";
 import { toNumber } from "../model/values.ts";
 import { context2d, type Raster } from "../render/raster.ts";
-import { bilinear, rasterCoordinate } from "./sample-point.ts";
+import { rasterCoordinate } from "./sample-point.ts";
 import { outputState, type DeviceReadPlan } from "./state.ts";
 
 /** As the patch counts outputs, except that one neither a letter nor a number is output 0. */
@@ -99,21 +99,35 @@ export function readDevicePixels(
   const pixels = context2d(target).getImageData(plan.left, plan.top, plan.width, plan.height).data;
   const { x0, y0, x1, y1, fx, fy, slot, left, top } = plan;
   const stride = plan.width;
+  // The bilinear mix of `bilinear` written out for the three channels at once: the same products in the
+  // same order, so the bytes are the LED view's, at a fraction of the calls.
   for (let i = 0; i < plan.count; i++) {
     const gx = fx[i]!;
     const gy = fy[i]!;
+    const hx = 1 - gx;
+    const hy = 1 - gy;
     const row0 = (y0[i]! - top) * stride;
     const row1 = (y1[i]! - top) * stride;
     const i00 = (row0 + x0[i]! - left) * 4;
     const i10 = (row0 + x1[i]! - left) * 4;
     const i01 = (row1 + x0[i]! - left) * 4;
     const i11 = (row1 + x1[i]! - left) * 4;
-    let brightest = 0;
-    for (let c = 0; c < 3; c++) {
-      const value = Math.floor(bilinear(pixels, i00 + c, i10 + c, i01 + c, i11 + c, gx, gy) * gain + 0.5);
-      if (pass === 0) bytes[slot[i]! * 3 + c] = value;
-      else if (value > brightest) brightest = value;
-    }
-    if (pass > 0 && whiteBytes) whiteBytes[slot[i]! * 2 + pass - 1] = brightest;
+    const r =
+      (pixels[i00]! * hx + pixels[i10]! * gx) * hy + (pixels[i01]! * hx + pixels[i11]! * gx) * gy;
+    const g =
+      (pixels[i00 + 1]! * hx + pixels[i10 + 1]! * gx) * hy +
+      (pixels[i01 + 1]! * hx + pixels[i11 + 1]! * gx) * gy;
+    const b =
+      (pixels[i00 + 2]! * hx + pixels[i10 + 2]! * gx) * hy +
+      (pixels[i01 + 2]! * hx + pixels[i11 + 2]! * gx) * gy;
+    const vr = Math.floor(r * gain + 0.5);
+    const vg = Math.floor(g * gain + 0.5);
+    const vb = Math.floor(b * gain + 0.5);
+    if (pass === 0) {
+      const o = slot[i]! * 3;
+      bytes[o] = vr;
+      bytes[o + 1] = vg;
+      bytes[o + 2] = vb;
+    } else if (whiteBytes) whiteBytes[slot[i]! * 2 + pass - 1] = Math.max(vr, vg, vb);
   }
 }

@@ -4,15 +4,22 @@
 import { notify } from "../../runtime/notices.ts";
 import type { Ctx2D } from "../raster.ts";
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 export const FOREIGN_MEDIA_MESSAGE =
   "No se pudo aplicar la transparencia de negro a este medio. Vuelve a cargar el archivo local.";
 
 /** Clears the alpha of black pixels in place; answers whether any pixel changed. */
 export function keyBlackBytes(data: Uint8ClampedArray): boolean {
+  // A pixel at a time as one 32-bit word: black with some alpha is a word whose colour bytes are all 0
+  // (which bytes those are depends on the platform's byte order) but which is not 0 itself.
+  const words = new Uint32Array(data.buffer, data.byteOffset, data.length >> 2);
+  const colour = LITTLE_ENDIAN ? 0x00ffffff : 0xffffff00;
   let changed = false;
-  for (let i = 0; i < data.length; i += 4) {
-    if (data[i + 3] !== 0 && data[i] === 0 && data[i + 1] === 0 && data[i + 2] === 0) {
-      data[i + 3] = 0;
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i]!;
+    if (word !== 0 && (word & colour) === 0) {
+      words[i] = 0;
       changed = true;
     }
   }
