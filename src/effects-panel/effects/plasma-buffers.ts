@@ -11,6 +11,8 @@ export interface PlasmaBuffer {
   pixels: ImageData;
   /** The palette as RGB triples, grown when a longer palette arrives. */
   palette: Uint8Array;
+  /** Per column of the grid: its wave coordinate and the wave that depends on it alone. */
+  columns: Float64Array;
 }
 
 function makeBuffer(width: number, height: number): PlasmaBuffer {
@@ -21,6 +23,7 @@ function makeBuffer(width: number, height: number): PlasmaBuffer {
     ctx,
     pixels: ctx.createImageData(raster.width, raster.height),
     palette: new Uint8Array(24),
+    columns: new Float64Array(2 * width),
   };
 }
 

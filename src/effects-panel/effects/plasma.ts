@@ -37,10 +37,16 @@ export function plasmaField(zone: Zone, time: number): PlasmaField {
 export function plasmaValue(f: PlasmaField, px: number, py: number): number {
   const u = px * f.frequency * 6;
   const v = py * f.frequency * 6;
+  return plasmaMix(f, u, v, Math.sin(u + f.flow), Math.sin(v - 0.7 * f.flow));
+}
+
+/** The field from its wave coordinates and the two waves that depend on only one of them, which a
+ * grid computes once per column and once per row. */
+function plasmaMix(f: PlasmaField, u: number, v: number, across: number, down: number): number {
   const flow = f.flow;
   const raw =
-    (Math.sin(u + flow) +
-      Math.sin(v - 0.7 * flow) +
+    (across +
+      down +
       Math.sin(0.7 * (u + v) + 0.4 * flow) +
       Math.sin(2 * Math.sqrt((u - 3) ** 2 + (v - 3) ** 2) - flow) +
       4) /
@@ -61,11 +67,19 @@ function fillBuffer(buffer: PlasmaBuffer, zone: Zone, time: number, area: PaintD
   const count = loadPalette(buffer, zone);
   const palette = buffer.palette;
   const { width, height, data } = buffer.pixels;
+  if (buffer.columns.length < width * 2) buffer.columns = new Float64Array(width * 2);
+  const columns = buffer.columns;
+  for (let x = 0; x < width; x++) {
+    const u = (area.x + (x / width) * area.w) * f.frequency * 6;
+    columns[2 * x] = u;
+    columns[2 * x + 1] = Math.sin(u + f.flow);
+  }
   let o = 0;
   for (let y = 0; y < height; y++) {
-    const py = area.y + (y / height) * area.h;
+    const v = (area.y + (y / height) * area.h) * f.frequency * 6;
+    const down = Math.sin(v - 0.7 * f.flow);
     for (let x = 0; x < width; x++) {
-      const phase = plasmaValue(f, area.x + (x / width) * area.w, py) * (count - 1);
+      const phase = plasmaMix(f, columns[2 * x]!, v, columns[2 * x + 1]!, down) * (count - 1);
       const index = Math.floor(phase);
       const fraction = phase - index;
       const from = index * 3;
