@@ -112,8 +112,7 @@ export function readDevicePixels(
     const i10 = (row0 + x1[i]! - left) * 4;
     const i01 = (row1 + x0[i]! - left) * 4;
     const i11 = (row1 + x1[i]! - left) * 4;
-    const r =
-      (pixels[i00]! * hx + pixels[i10]! * gx) * hy + (pixels[i01]! * hx + pixels[i11]! * gx) * gy;
+    const r = (pixels[i00]! * hx + pixels[i10]! * gx) * hy + (pixels[i01]! * hx + pixels[i11]! * gx) * gy;
     const g =
       (pixels[i00 + 1]! * hx + pixels[i10 + 1]! * gx) * hy +
       (pixels[i01 + 1]! * hx + pixels[i11 + 1]! * gx) * gy;
