@@ -55,6 +55,9 @@ export function deviceReadPlan(
     top: 0,
     width: 1,
     height: 1,
+    offsets: new Int32Array(count * 4),
+    gx: new Float64Array(count),
+    gy: new Float64Array(count),
   };
   let left = Infinity;
   let top = Infinity;
@@ -79,6 +82,17 @@ export function deviceReadPlan(
     bottom = Math.max(bottom, y1);
   }
   if (count > 0) Object.assign(plan, { left, top, width: right - left + 1, height: bottom - top + 1 });
+  const stride = plan.width;
+  for (let i = 0; i < count; i++) {
+    const row0 = (plan.y0[i]! - plan.top) * stride;
+    const row1 = (plan.y1[i]! - plan.top) * stride;
+    plan.offsets[4 * i] = (row0 + plan.x0[i]! - plan.left) * 4;
+    plan.offsets[4 * i + 1] = (row0 + plan.x1[i]! - plan.left) * 4;
+    plan.offsets[4 * i + 2] = (row1 + plan.x0[i]! - plan.left) * 4;
+    plan.offsets[4 * i + 3] = (row1 + plan.x1[i]! - plan.left) * 4;
+    plan.gx[i] = 1 - plan.fx[i]!;
+    plan.gy[i] = 1 - plan.fy[i]!;
+  }
   outputState.devicePlan = plan;
   return plan;
 }
@@ -97,28 +111,25 @@ export function readDevicePixels(
 ): void {
   if (plan.count === 0) return;
   const pixels = context2d(target).getImageData(plan.left, plan.top, plan.width, plan.height).data;
-  const { x0, y0, x1, y1, fx, fy, slot, left, top } = plan;
-  const stride = plan.width;
+  const { fx, fy, gx, gy, slot, offsets } = plan;
   // The bilinear mix of `bilinear` written out for the three channels at once: the same products in the
   // same order, so the bytes are the LED view's, at a fraction of the calls.
   for (let i = 0; i < plan.count; i++) {
-    const gx = fx[i]!;
-    const gy = fy[i]!;
-    const hx = 1 - gx;
-    const hy = 1 - gy;
-    const row0 = (y0[i]! - top) * stride;
-    const row1 = (y1[i]! - top) * stride;
-    const i00 = (row0 + x0[i]! - left) * 4;
-    const i10 = (row0 + x1[i]! - left) * 4;
-    const i01 = (row1 + x0[i]! - left) * 4;
-    const i11 = (row1 + x1[i]! - left) * 4;
-    const r = (pixels[i00]! * hx + pixels[i10]! * gx) * hy + (pixels[i01]! * hx + pixels[i11]! * gx) * gy;
+    const ax = fx[i]!;
+    const ay = fy[i]!;
+    const hx = gx[i]!;
+    const hy = gy[i]!;
+    const i00 = offsets[4 * i]!;
+    const i10 = offsets[4 * i + 1]!;
+    const i01 = offsets[4 * i + 2]!;
+    const i11 = offsets[4 * i + 3]!;
+    const r = (pixels[i00]! * hx + pixels[i10]! * ax) * hy + (pixels[i01]! * hx + pixels[i11]! * ax) * ay;
     const g =
-      (pixels[i00 + 1]! * hx + pixels[i10 + 1]! * gx) * hy +
-      (pixels[i01 + 1]! * hx + pixels[i11 + 1]! * gx) * gy;
+      (pixels[i00 + 1]! * hx + pixels[i10 + 1]! * ax) * hy +
+      (pixels[i01 + 1]! * hx + pixels[i11 + 1]! * ax) * ay;
     const b =
-      (pixels[i00 + 2]! * hx + pixels[i10 + 2]! * gx) * hy +
-      (pixels[i01 + 2]! * hx + pixels[i11 + 2]! * gx) * gy;
+      (pixels[i00 + 2]! * hx + pixels[i10 + 2]! * ax) * hy +
+      (pixels[i01 + 2]! * hx + pixels[i11 + 2]! * ax) * ay;
     const vr = Math.floor(r * gain + 0.5);
     const vg = Math.floor(g * gain + 0.5);
     const vb = Math.floor(b * gain + 0.5);

@@ -35,6 +35,11 @@ export interface DeviceReadPlan {
   top: number;
   width: number;
   height: number;
+  /** Derived for the read: each point's four byte offsets in the read rectangle (00, 10, 01, 11 in turn)
+   * and its weights 1 − fx, 1 − fy. */
+  offsets: Int32Array;
+  gx: Float64Array;
+  gy: Float64Array;
 }
 
 /** What a caption needs of its element; the page hands the real one. */

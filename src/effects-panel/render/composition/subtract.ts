@@ -18,10 +18,13 @@ export function subtractLayerPixels(destination: Uint8ClampedArray, source: Uint
     }
     const sa = source[i + 3] / 255;
     if (sa === 0) continue;
-    for (let c = i; c < i + 3; c++) {
-      const d = destination[c];
-      destination[c] = Math.floor((1 - sa) * d + sa * Math.max(d - source[c], 0) + 0.5);
-    }
+    const keep = 1 - sa;
+    const r = destination[i];
+    const g = destination[i + 1];
+    const b = destination[i + 2];
+    destination[i] = Math.floor(keep * r + sa * Math.max(r - source[i], 0) + 0.5);
+    destination[i + 1] = Math.floor(keep * g + sa * Math.max(g - source[i + 1], 0) + 0.5);
+    destination[i + 2] = Math.floor(keep * b + sa * Math.max(b - source[i + 2], 0) + 0.5);
   }
 }
 
