@@ -19,13 +19,15 @@ import { zoomPaintDomain } from "../render-zone.ts";
 import { previewRasterScale73 } from "../resolution.ts";
 import { renderState } from "../state.ts";
 import { surfaceKey } from "../surfaces.ts";
-import { filterCopy, layerBlackFilter } from "./filter.ts";
-import { keyLayerOnGpu, layerBlackGpu } from "./gpu.ts";
+import { previewKeyChoice, type KeyChoice } from "./choice.ts";
+import { filterCopy } from "./filter.ts";
+import { keyLayerOnGpu } from "./gpu.ts";
 import { keyLayerPixels } from "./pixel-key.ts";
 import { hasGeneratedFill, simpleLayerColor } from "./simple-color.ts";
 import { blackKeyState, STILL_LAYER_LIMIT, type StillLayer } from "./state.ts";
 
 const STILL_EFFECTS = new Set(["Color", "Figuras", "Rejilla"]);
+const NO_CHOICE: KeyChoice = {};
 
 function isStillLayer(zone: Zone): boolean {
   return STILL_EFFECTS.has(zone.effect) && !zone.fillLayerId && !hasGeneratedFill(zone) && !zone.media;
@@ -115,11 +117,9 @@ export function paintComposedZone(target: Ctx2D, zone: Zone, time: number): void
   const pw = Math.max(1, Math.ceil(rect.w * r));
   const ph = Math.max(1, Math.ceil(rect.h * r));
   // Device frames key with the pixel loop. Their rasters are at most one pixel per LED cell, where reading
-  // a layer back costs less than drawing it through the filter into a document canvas (about a third of a
-  // Live frame here); the bytes are the same, as the probe proved.
-  const device = renderState.deviceSampling;
-  const filter = device ? undefined : layerBlackFilter();
-  const gpu = filter || device ? undefined : layerBlackGpu();
+  // a layer back costs less than drawing it through the filter into a document canvas; previews and
+  // thumbnails use whichever proven key was timed fastest. The bytes are the same, as the probe proved.
+  const { filter, gpu } = renderState.deviceSampling ? NO_CHOICE : previewKeyChoice();
 
   let output: Raster | undefined;
   let still: StillLayer | undefined;

@@ -9,7 +9,8 @@ import { filterCopy, layerBlackFilter } from "./filter.ts";
 import { gpuCopy, layerBlackGpu } from "./gpu.ts";
 import { keyLayerPixels } from "./pixel-key.ts";
 import { PROBE_HEIGHT, PROBE_WIDTH, probeRaster } from "./probe.ts";
-import { blackKeyState, forgetStillLayers } from "./state.ts";
+import { previewKeyChoice } from "./choice.ts";
+import { blackKeyState, forgetStillLayers, type KeyTimings } from "./state.ts";
 import { pipelineEntry } from "../composition/reentry.ts";
 
 export type KeyImplementation = "filter" | "gpu" | "pixels";
@@ -17,8 +18,9 @@ export type KeyImplementation = "filter" | "gpu" | "pixels";
 /** The implementation preview and thumbnail layers use now (device frames always key with the pixel
  * loop), probing on first call as the compose stage would. */
 export function blackKeyImplementation(): KeyImplementation {
-  if (layerBlackFilter()) return "filter";
-  return layerBlackGpu() ? "gpu" : "pixels";
+  const choice = previewKeyChoice();
+  if (choice.filter) return "filter";
+  return choice.gpu ? "gpu" : "pixels";
 }
 
 function bytes(raster: Raster): number[] {
@@ -45,15 +47,18 @@ function withOnly<T>(kind: KeyImplementation, paint: () => T): T | null {
   const filter = kind === "filter" ? layerBlackFilter() : undefined;
   const gpu = kind === "gpu" ? layerBlackGpu() : undefined;
   if ((kind === "filter" && !filter) || (kind === "gpu" && !gpu)) return null;
-  const saved = { filter: blackKeyState.filter, gpu: blackKeyState.gpu };
+  const saved = { filter: blackKeyState.filter, gpu: blackKeyState.gpu, timings: blackKeyState.timings };
   blackKeyState.filter = filter ?? null;
   blackKeyState.gpu = gpu ?? null;
+  // The forced implementation wins the choice whatever the timing said.
+  blackKeyState.timings = { pixels: Infinity, filter: 0, gpu: 0 };
   forgetStillLayers();
   try {
     return paint();
   } finally {
     forgetStillLayers();
     blackKeyState.filter = saved.filter;
+    blackKeyState.timings = saved.timings;
     // A GPU pass discarded during the paint stays discarded.
     blackKeyState.gpu = kind === "gpu" && blackKeyState.gpu === null ? null : saved.gpu;
   }
@@ -88,6 +93,8 @@ function paintSamples(keys: unknown, width: number, height: number, runs: number
 
 export interface BlackKeyDebug {
   implementation(): KeyImplementation;
+  /** What the choice was timed at; undefined while neither filter nor GPU passed its probe. */
+  timings(): KeyTimings | undefined;
   probeBytes(kind: KeyImplementation): number[] | null;
   /** A zone (keys over a new zone's) painted on a width × height raster of patch units, keyed by `kind`. */
   layerBytes(
@@ -116,6 +123,10 @@ export interface BlackKeyDebug {
 
 export const blackKeyDebug: BlackKeyDebug = {
   implementation: blackKeyImplementation,
+  timings: () => {
+    blackKeyImplementation();
+    return blackKeyState.timings;
+  },
   probeBytes,
   layerBytes: (kind, zone, width, height, time) =>
     withOnly(kind, () => layerBytes(zone, width, height, time)),

@@ -15,6 +15,13 @@ export interface BlackKeyGpu {
   lost: boolean;
 }
 
+/** Milliseconds of the fastest timed keying of a 256 × 256 layer, per implementation the probe passed. */
+export interface KeyTimings {
+  pixels: number;
+  filter?: number;
+  gpu?: number;
+}
+
 export interface StillLayer {
   raster: Raster;
   stamp: string;
@@ -25,6 +32,8 @@ export interface BlackKeyState {
   filter: string | null | undefined;
   /** undefined: not yet tried; null: unavailable or discarded for the page's life. */
   gpu: BlackKeyGpu | null | undefined;
+  /** undefined until previews first key a layer with a filter or GPU pass available. */
+  timings: KeyTimings | undefined;
   /** Shared by all layers, one per pixel size; the depth counter keeps nested paints off them. The
    * filtered copies are document canvases, the only ones on which the filter works. */
   source: ScratchRasters;
@@ -42,6 +51,7 @@ const SCRATCH_PIXELS = 2_000_000;
 export const blackKeyState: BlackKeyState = {
   filter: undefined,
   gpu: undefined,
+  timings: undefined,
   source: new ScratchRasters(SCRATCH_PIXELS, createRaster),
   filtered: new ScratchRasters(SCRATCH_PIXELS, createDocumentRaster),
   depth: 0,
@@ -59,6 +69,7 @@ export function resetBlackKeyState(): void {
   forgetStillLayers();
   blackKeyState.filter = undefined;
   blackKeyState.gpu = undefined;
+  blackKeyState.timings = undefined;
   blackKeyState.source.clear();
   blackKeyState.filtered.clear();
   blackKeyState.depth = 0;
