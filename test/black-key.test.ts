@@ -35,8 +35,8 @@ afterAll(async () => {
 
 describe("black key in Chromium", () => {
   it("adopts a proven filter or GPU pass only where it keys faster than the pixel loop", async () => {
-    const chosen = await debug<Kind>(panel.page, "d.implementation()");
     const timings = await debug<Partial<Record<Kind, number>>>(panel.page, "d.timings()");
+    const chosen = await debug<Kind>(panel.page, "d.implementation()");
     // Chromium's filter passes its probe, so there is a choice to time.
     expect(timings.filter ?? timings.gpu).toBeGreaterThan(0);
     const faster = (["filter", "gpu"] as const).find((kind) => (timings[kind] ?? Infinity) < timings.pixels!);

@@ -12,6 +12,8 @@ import { blackKeyState, type BlackKeyGpu, type KeyTimings } from "./state.ts";
 /** A preview layer's size on a small scene (64 units at the four-fold supersampling). */
 const SIDE = 256;
 const RUNS = 4;
+/** Milliseconds after the first keyed preview layer, which comes during start-up. */
+const TIMING_DELAY = 500;
 
 export interface KeyChoice {
   filter?: string;
@@ -78,13 +80,32 @@ function timeKeys(filter: string | undefined, gpu: BlackKeyGpu | undefined): Key
   return timings;
 }
 
-/** The key for preview and thumbnail layers: timed once per page life, on first use. */
+/** Times the keys now unless that was done; undefined while neither filter nor GPU passed its probe. */
+export function settleKeyChoice(): KeyTimings | undefined {
+  const filter = layerBlackFilter();
+  const gpu = filter ? undefined : layerBlackGpu();
+  if (!filter && !gpu) return undefined;
+  if (!blackKeyState.timings) blackKeyState.timings = timeKeys(filter, gpu);
+  return blackKeyState.timings;
+}
+
+/**
+ * The key for preview and thumbnail layers. The timing waits for a quiet moment after start-up (it costs
+ * about ten milliseconds once); until then the proven pass is used, as the probe's order has it.
+ */
 export function previewKeyChoice(): KeyChoice {
   const filter = layerBlackFilter();
   const gpu = filter ? undefined : layerBlackGpu();
   if (!filter && !gpu) return {};
-  blackKeyState.timings ??= timeKeys(filter, gpu);
-  const { pixels, filter: filtered = Infinity, gpu: onGpu = Infinity } = blackKeyState.timings;
+  const timings = blackKeyState.timings;
+  if (!timings) {
+    if (timings === undefined) {
+      blackKeyState.timings = null;
+      setTimeout(settleKeyChoice, TIMING_DELAY);
+    }
+    return filter ? { filter } : { gpu };
+  }
+  const { pixels, filter: filtered = Infinity, gpu: onGpu = Infinity } = timings;
   // A GPU pass lost during the timing is gone for the page's life.
   const live = gpu && blackKeyState.gpu === gpu ? gpu : undefined;
   if (filter && filtered < pixels) return { filter };

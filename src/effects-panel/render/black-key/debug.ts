@@ -9,7 +9,7 @@ import { filterCopy, layerBlackFilter } from "./filter.ts";
 import { gpuCopy, layerBlackGpu } from "./gpu.ts";
 import { keyLayerPixels } from "./pixel-key.ts";
 import { PROBE_HEIGHT, PROBE_WIDTH, probeRaster } from "./probe.ts";
-import { previewKeyChoice } from "./choice.ts";
+import { previewKeyChoice, settleKeyChoice } from "./choice.ts";
 import { blackKeyState, forgetStillLayers, type KeyTimings } from "./state.ts";
 import { pipelineEntry } from "../composition/reentry.ts";
 
@@ -93,7 +93,8 @@ function paintSamples(keys: unknown, width: number, height: number, runs: number
 
 export interface BlackKeyDebug {
   implementation(): KeyImplementation;
-  /** What the choice was timed at; undefined while neither filter nor GPU passed its probe. */
+  /** What the choice was timed at (timing it now if it was not yet); undefined while neither filter nor
+   * GPU passed its probe. */
   timings(): KeyTimings | undefined;
   probeBytes(kind: KeyImplementation): number[] | null;
   /** A zone (keys over a new zone's) painted on a width × height raster of patch units, keyed by `kind`. */
@@ -123,10 +124,7 @@ export interface BlackKeyDebug {
 
 export const blackKeyDebug: BlackKeyDebug = {
   implementation: blackKeyImplementation,
-  timings: () => {
-    blackKeyImplementation();
-    return blackKeyState.timings;
-  },
+  timings: settleKeyChoice,
   probeBytes,
   layerBytes: (kind, zone, width, height, time) =>
     withOnly(kind, () => layerBytes(zone, width, height, time)),

@@ -32,8 +32,9 @@ export interface BlackKeyState {
   filter: string | null | undefined;
   /** undefined: not yet tried; null: unavailable or discarded for the page's life. */
   gpu: BlackKeyGpu | null | undefined;
-  /** undefined until previews first key a layer with a filter or GPU pass available. */
-  timings: KeyTimings | undefined;
+  /** undefined: not yet asked for; null: the timing is due (previews keyed a layer with a filter or GPU
+   * pass available). */
+  timings: KeyTimings | null | undefined;
   /** Shared by all layers, one per pixel size; the depth counter keeps nested paints off them. The
    * filtered copies are document canvases, the only ones on which the filter works. */
   source: ScratchRasters;
