@@ -3,7 +3,7 @@
 // layer back is cheap and drawing it through the filter is not, on an accelerated one it is the reverse.
 // All three give the same bytes, so the choice changes speed only. Device frames always use the pixel loop.
 
-import { context2d, createRaster, rasterImage, type Raster } from "../raster.ts";
+import { context2d, createRaster, rasterImage, releaseRaster, type Raster } from "../raster.ts";
 import { filterCopy, layerBlackFilter } from "./filter.ts";
 import { keyLayerOnGpu, layerBlackGpu } from "./gpu.ts";
 import { keyLayerPixels } from "./pixel-key.ts";
@@ -77,6 +77,7 @@ function timeKeys(filter: string | undefined, gpu: BlackKeyGpu | undefined): Key
       sink,
     );
   }
+  for (const raster of [picture, source, sink]) releaseRaster(raster);
   return timings;
 }
 
