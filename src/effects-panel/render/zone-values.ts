@@ -8,6 +8,12 @@ export function readNumber(value: unknown, absent: number): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
+/** The number value of a key; `d` for absent or empty, and for a value that is no finite number. */
+export function readFiniteOr(value: unknown, d: number): number {
+  const n = toNumber(ifAbsent(value, d));
+  return Number.isFinite(n) ? n : d;
+}
+
 /** The number value or 0 for anything that is not a finite number. */
 export function finiteOrZero(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;

@@ -3,7 +3,8 @@
 
 import { paletteColors, rgb } from "../../model/colors.ts";
 import type { Zone } from "../../model/types.ts";
-import { clamp, ifAbsent, toNumber } from "../../model/values.ts";
+import { clamp } from "../../model/values.ts";
+import { readFiniteOr } from "../../render/zone-values.ts";
 import { drawFieldRaster, fieldRaster, reshade, type FieldRaster } from "../../render/field-raster.ts";
 import { frac } from "../../render/hash.ts";
 import { loopCycles } from "../../render/loop-timing.ts";
@@ -22,16 +23,11 @@ export interface BraidProfile {
   radius: number;
 }
 
-function finiteOr(value: unknown, d: number): number {
-  const n = toNumber(ifAbsent(value, d));
-  return Number.isFinite(n) ? n : d;
-}
-
 export function scrollBraidProfile72(zone: Zone, w: number, h: number): BraidProfile {
   return {
-    strands: clamp(Math.round(finiteOr(zone.scrollBraidStrands, 3)), 2, 3),
-    crossings: clamp(Math.round(finiteOr(zone.scrollBraidCrossings, 6)), 1, 16),
-    width: clamp(finiteOr(zone.scrollBraidWidth, 0.18), 0.08, 0.4),
+    strands: clamp(Math.round(readFiniteOr(zone.scrollBraidStrands, 3)), 2, 3),
+    crossings: clamp(Math.round(readFiniteOr(zone.scrollBraidCrossings, 6)), 1, 16),
+    width: clamp(readFiniteOr(zone.scrollBraidWidth, 0.18), 0.08, 0.4),
     radius: Math.min(w, h) / 2,
   };
 }

@@ -2,7 +2,7 @@
 
 import { paletteColors, rgb, validHex } from "../../model/colors.ts";
 import type { Zone } from "../../model/types.ts";
-import { clamp, ifAbsent, toNumber } from "../../model/values.ts";
+import { clamp } from "../../model/values.ts";
 import { drawFieldRaster, fieldRaster, reshade, type FieldRaster } from "../../render/field-raster.ts";
 import { frac } from "../../render/hash.ts";
 import { closedPatternTime, loopCycles } from "../../render/loop-timing.ts";
@@ -10,7 +10,7 @@ import type { Ctx2D } from "../../render/raster.ts";
 import { previewEffectRasterScale74, renderResolutionLimit } from "../../render/resolution.ts";
 import { scrollGajosSurfaces70 } from "../../render/surface-caches.ts";
 import { surfaceKey } from "../../render/surfaces.ts";
-import { readNumber } from "../../render/zone-values.ts";
+import { readFiniteOr, readNumber } from "../../render/zone-values.ts";
 import { fadeAmount, scrollPatternMotion70, scrollPeaks, tri } from "./scroll-motion.ts";
 
 export interface GajosProfile {
@@ -20,16 +20,11 @@ export interface GajosProfile {
   radius: number;
 }
 
-function finiteOr(value: unknown, d: number): number {
-  const n = toNumber(ifAbsent(value, d));
-  return Number.isFinite(n) ? n : d;
-}
-
 export function scrollGajosProfile70(zone: Zone, w: number, h: number): GajosProfile {
   return {
-    count: clamp(Math.round(finiteOr(zone.scrollGajosCount, 8)), 1, 25),
-    curve: clamp(finiteOr(zone.scrollGajosCurve, 0.75), -2, 2),
-    width: clamp(finiteOr(zone.scrollGajosWidth, 0.75), 0.1, 1),
+    count: clamp(Math.round(readFiniteOr(zone.scrollGajosCount, 8)), 1, 25),
+    curve: clamp(readFiniteOr(zone.scrollGajosCurve, 0.75), -2, 2),
+    width: clamp(readFiniteOr(zone.scrollGajosWidth, 0.75), 0.1, 1),
     radius: 0.48 * Math.min(w, h),
   };
 }
