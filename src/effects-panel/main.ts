@@ -19,12 +19,12 @@ import { refreshMemoryButtons, renderBank } from "./controls/bank.ts";
 import { renderMemoryThumbs, thumbnailRegistry } from "./controls/memory-thumbs.ts";
 import { copySelection, pasteSelection } from "./model/clipboards.ts";
 import { cueCheckpoint, restoreCueCheckpoint } from "./cues/checkpoint.ts";
-import { cueEditorOpen, installCueEditor, leaveShowCues, openCueEditor } from "./cues/cue-editor.ts";
-import { fillCueSelect, refreshCueSelectors } from "./cues/cue-selectors.ts";
+import { cueHooks } from "./cues/cue-hooks.ts";
+import { cueEditorOpen, installCueEditor, leaveShowCues } from "./cues/cue-editor.ts";
+import { refreshCueSelectors } from "./cues/cue-selectors.ts";
 import { renderPerformanceControls, syncMidiFaders } from "./cues/performance-faders.ts";
-import { installPerformancePanel, setMidiMode } from "./cues/performance-mode.ts";
-import { advanceCueClock, stopCue, toggleCuePlayback } from "./cues/playback.ts";
-import { cuePlaying, refreshCueProgress } from "./cues/progress.ts";
+import { installPerformancePanel } from "./cues/performance-mode.ts";
+import { refreshCueProgress } from "./cues/progress.ts";
 import { cueState } from "./cues/state.ts";
 import { cancelAutosave, changed } from "./model/autosave.ts";
 import { patchCaption, setPatch } from "./model/patch.ts";
@@ -115,14 +115,7 @@ setHooks({
   restoreZoneView,
   renderLinearPreview: (surface, zone, time) =>
     renderLinearPreview(surface, zone as Zone, time, previewCombinedGain(zone as Zone) * OUTPUT_LEVEL),
-  advanceCueClock,
-  stopCue,
-  toggleCuePlayback: () => toggleCuePlayback(),
-  cuePlaying,
-  openCueEditor,
-  fillCueSelect,
-  refreshCueSelectors,
-  setMidiMode,
+  ...cueHooks,
   syncMidiFaders,
   cueCheckpoint,
   restoreCueCheckpoint,

@@ -13,11 +13,9 @@ import { resetFrameHooks, setFrameHooks } from "../runtime/frame-hooks.ts";
 import { resetFrameState } from "../runtime/frame-state.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { recordCommands } from "../runtime/test-commands.ts";
-import { installCueEditor, openCueEditor } from "./cue-editor.ts";
-import { fillCueSelect, refreshCueSelectors } from "./cue-selectors.ts";
-import { installPerformancePanel, setMidiMode } from "./performance-mode.ts";
-import { advanceCueClock, stopCue, toggleCuePlayback } from "./playback.ts";
-import { cuePlaying } from "./progress.ts";
+import { installCueEditor } from "./cue-editor.ts";
+import { cueHooks } from "./cue-hooks.ts";
+import { installPerformancePanel } from "./performance-mode.ts";
 import { cueState, resetCueState } from "./state.ts";
 
 const markup = readFileSync(resolve(import.meta.dirname, "../index.html"), "utf8");
@@ -38,14 +36,7 @@ export function cuePage(used: readonly number[]): string[] {
   setHooks({
     rebuildBank: () => renderBank("A"),
     refreshMemoryMarks: () => refreshMemoryButtons("A"),
-    advanceCueClock,
-    stopCue,
-    toggleCuePlayback: () => toggleCuePlayback(),
-    cuePlaying,
-    openCueEditor,
-    fillCueSelect,
-    refreshCueSelectors,
-    setMidiMode,
+    ...cueHooks,
   });
   installCueEditor();
   installPerformancePanel();
