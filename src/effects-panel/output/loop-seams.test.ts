@@ -228,7 +228,7 @@ function install(c: Case): number {
 
 /** Colour and white bytes of the frame at effect time `time`, as one text to compare. */
 function frameAt(c: Case, leds: number, time: number): string {
-  const result = deviceSamples(modelState.show.memories[0]!.zones, time, [leds]);
+  const result = deviceSamples(c.zones, time, [leds]);
   if ("error" in result) throw new Error(result.error);
   return `${result.data}|${result.whiteData ?? ""}`;
 }
