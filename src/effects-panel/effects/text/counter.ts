@@ -4,11 +4,17 @@ import type { Zone } from "../../model/types.ts";
 import { numberOr, toText } from "../../model/values.ts";
 import { readNumber } from "../../render/zone-values.ts";
 
-const DEFAULT_ITEMS: readonly string[] = ["3", "2", "1", "QEL"];
+export const DEFAULT_COUNTER_ITEMS: readonly string[] = ["3", "2", "1", "QEL"];
 
-function counterItems(zone: Zone): readonly unknown[] {
+/** The steps shown: the stored list, or the defaults while it is missing or empty. */
+export function counterItems(zone: Zone): readonly unknown[] {
   const items = zone.counterItems;
-  return Array.isArray(items) && items.length > 0 ? items : DEFAULT_ITEMS;
+  return Array.isArray(items) && items.length > 0 ? items : DEFAULT_COUNTER_ITEMS;
+}
+
+/** A step as the counter writes it. */
+export function counterItemText(item: unknown): string {
+  return toText(item, "");
 }
 
 /** Seconds per step, at least 0.1 so that a tiny value cannot flicker every frame. */
@@ -20,7 +26,7 @@ export function counterText(zone: Zone, time: number): string {
   const items = counterItems(zone);
   const step = Math.floor((time * readNumber(zone.speed, 1)) / counterStep(zone));
   const index = Number.isFinite(step) ? mod(step, items.length) : 0;
-  return toText(items[index], "");
+  return counterItemText(items[index]);
 }
 
 function mod(a: number, b: number): number {

@@ -47,8 +47,13 @@ function prepare(ctx: Ctx2D, raster: Raster, r: number): void {
   ctx.setTransform(r, 0, 0, r, 0, 0);
 }
 
+/** The text the zone draws; empty draws nothing. */
+export function zoneText(zone: Zone): string {
+  return zone.text === undefined || zone.text === null ? "" : toText(zone.text, "");
+}
+
 export function paintTextEffect(target: Ctx2D, zone: Zone, time: number): void {
-  const text = zone.text === undefined || zone.text === null ? "" : toText(zone.text, "");
+  const text = zoneText(zone);
   if (!text) return;
   const { w, h } = zone;
   const r = textRasterScale(w, h);
