@@ -10,7 +10,6 @@ import type { Painter } from "../../render/painter.ts";
 import { wrapPeriod, wrapRadians } from "../../render/periodic.ts";
 import type { Ctx2D } from "../../render/raster.ts";
 import { readFinite, readNumber } from "../../render/zone-values.ts";
-import { registerDerivedValue } from "../derived-values.ts";
 import { radialFigureOr } from "../radial-figures.ts";
 
 export function radarFigureShape(zone: Zone): string {
@@ -133,5 +132,3 @@ export function paintRadar(
 
 export const paintRadarEffect: Painter = (target, zone, { t, n, w, h }) =>
   paintRadar(target, zone, t, n, w, h);
-
-registerDerivedValue("radarFigureSize", (zone) => radarFigureGeometry(zone).size);
