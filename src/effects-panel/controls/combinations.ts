@@ -3,6 +3,7 @@
 import { validLayerFillProvider, usesFillLayer } from "../model/fill-layers.ts";
 import { memory } from "../model/selection.ts";
 import type { Zone } from "../model/types.ts";
+import { keepAsIs } from "../i18n/keep.ts";
 import { layerEditIsCurrent } from "./layer-edit.ts";
 import { panelKit } from "./panel-kit.ts";
 import {
@@ -72,17 +73,28 @@ export function renderCombinations(container: HTMLElement, b: string, zone: Zone
   if (shown?.zones.includes(zone)) {
     const entries = fillLayerEntries(zone, shown.zones);
     const id = usesFillLayer(zone) ? String(zone.fillLayerId) : "";
-    zoneChoice(context, "Usar capa como relleno", "fillLayerId", entries, id, "rebuild", (value) => {
-      if (value === "") delete zone.fillLayerId;
-      else zone.fillLayerId = value;
-    });
+    const layers = zoneChoice(
+      context,
+      "Usar capa como relleno",
+      "fillLayerId",
+      entries,
+      id,
+      "rebuild",
+      (value) => {
+        if (value === "") delete zone.fillLayerId;
+        else zone.fillLayerId = value;
+      },
+    );
+    keepAsIs(layers, ...shown.zones.flatMap((layer) => [String(layer.name ?? ""), zoneEffect(layer)]));
   }
   const provider = zone.copiesEnabled ? validLayerFillProvider(zone, shown) : undefined;
   if (provider) multiplyCheckbox(context, provider);
   const blend = storedChoice(zone, "blendMode", "source-over");
   zoneChoice(context, "Mezcla de capa", "blendMode", BLEND_MODES, blend, "save");
   const fill = storedChoice(zone, "fillEffect", "Ninguno");
-  zoneChoice(context, "Relleno generado", "fillEffect", same(FILL_EFFECTS), fill, "rebuild");
+  const fills = zoneChoice(context, "Relleno generado", "fillEffect", same(FILL_EFFECTS), fill, "rebuild");
+  // The generated fills are effects and show their names as stored; "Ninguno" is translated.
+  keepAsIs(fills, ...FILL_EFFECTS.filter((name) => name !== "Ninguno"));
   if (fill !== "Ninguno" && !usesFillLayer(zone)) {
     zoneFader(context, "Vel. relleno", "fillSpeed", 0, 5, 0.05);
     zoneFader(context, "Tamaño relleno", "fillScale", 1, matrixSide(), 1);
