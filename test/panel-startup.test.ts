@@ -248,7 +248,7 @@ describe("shows whose values break conversion to text or number", () => {
         // Every layer's panel is built, every memory's thumbnail and the selected memory painted.
         await panel.page.click("#edit-zones");
         const layers = panel.page.locator("#zone-layers .layer-select");
-        expect(await layers.count()).toBe(effects.length);
+        await expect.poll(() => layers.count()).toBe(effects.length);
         // Clicked from the page: the layer list is rebuilt on each choice, so each button is found afresh.
         await panel.page.evaluate((count) => {
           for (let i = 0; i < count; i++)
