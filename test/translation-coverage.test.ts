@@ -309,6 +309,7 @@ describe("translation of every screen", () => {
       await read();
       await page.click("#bank-A .midi-toggle");
       expect([...new Set(found)]).toEqual([]);
-    });
+      // Some thirty screens, each read five times over: minutes when the machine is busy.
+    }, 180_000);
   }
 });
