@@ -4,6 +4,7 @@
 import type { Zone } from "../../model/types.ts";
 import { toText } from "../../model/values.ts";
 import { paintZoneCore } from "../../render/core.ts";
+import { effectTraits } from "../../render/effect-traits.ts";
 import type { Painter } from "../../render/painter.ts";
 import { context2d, rasterImage, type Ctx2D, type Raster } from "../../render/raster.ts";
 import { withZoomPaintDomain } from "../../render/render-zone.ts";
@@ -20,9 +21,6 @@ export const textRasters = registerZoneStore(new RasterStore());
 /** Longest side of a text raster outside thumbnails, whatever the preview resolution. */
 const TEXT_LIMIT = 640;
 
-// A text layer coloured by a text effect would paint itself again without end.
-const SELF_PAINTING = new Set(["Texto", "Contador"]);
-
 type Layer = "outline" | "fill";
 
 export function textRasterScale(w: number, h: number): number {
@@ -31,7 +29,8 @@ export function textRasterScale(w: number, h: number): number {
 
 function layerEffect(value: unknown): string {
   const effect = typeof value === "string" && value ? value : "Color";
-  return SELF_PAINTING.has(effect) ? "Color" : effect;
+  // A text layer coloured by a text effect would paint itself again without end.
+  return effectTraits(effect).paintsText ? "Color" : effect;
 }
 
 function textFont(zone: Zone): { font: string; size: number } {
