@@ -3,6 +3,9 @@
 import type { Zone } from "../../model/types.ts";
 import { numberOr, toText } from "../../model/values.ts";
 import { readNumber } from "../../render/zone-values.ts";
+import { colorFadePeriod } from "../color-fades.ts";
+import { scrollLoopPeriod } from "../scroll/scroll.ts";
+import { textLayerSources } from "./text-layers.ts";
 
 export const DEFAULT_COUNTER_ITEMS: readonly string[] = ["3", "2", "1", "QEL"];
 
@@ -33,7 +36,20 @@ function mod(a: number, b: number): number {
   return ((a % b) + b) % b;
 }
 
-/** Seconds of effect time at speed 1 after which the counter repeats. */
-export function counterPeriod(zone: Zone): number {
-  return counterItems(zone).length * counterStep(zone);
+// The loop of each effect that may colour the letters; any other effect never repeats exactly.
+const LAYER_PERIODS: Readonly<Record<string, (zone: Zone) => number | readonly number[]>> = {
+  Color: () => 0,
+  "Colors Fade": colorFadePeriod,
+  Scroll: scrollLoopPeriod,
+};
+
+/** Seconds of effect time at speed 1 after which the counter repeats: its steps, and the effects that run
+ *  under its letters. */
+export function counterPeriod(zone: Zone): number[] {
+  const periods = [counterItems(zone).length * counterStep(zone)];
+  for (const { source } of textLayerSources(zone)) {
+    const own = LAYER_PERIODS[source.effect]?.(source) ?? Infinity;
+    periods.push(...(typeof own === "number" ? [own] : own).filter((p) => p !== 0));
+  }
+  return periods;
 }

@@ -4,7 +4,6 @@
 import type { Zone } from "../../model/types.ts";
 import { toText } from "../../model/values.ts";
 import { paintZoneCore } from "../../render/core.ts";
-import { effectTraits } from "../../render/effect-traits.ts";
 import type { Painter } from "../../render/painter.ts";
 import { context2d, rasterImage, type Ctx2D, type Raster } from "../../render/raster.ts";
 import { withZoomPaintDomain } from "../../render/render-zone.ts";
@@ -14,6 +13,7 @@ import { RasterStore, registerZoneStore } from "../../render/zone-stores.ts";
 import { readNumber } from "../../render/zone-values.ts";
 import { counterText } from "./counter.ts";
 import { textPlacement } from "./placement.ts";
+import { textLayerSources } from "./text-layers.ts";
 
 /** The mask and fill rasters of each zone and role. */
 export const textRasters = registerZoneStore(new RasterStore());
@@ -21,16 +21,8 @@ export const textRasters = registerZoneStore(new RasterStore());
 /** Longest side of a text raster outside thumbnails, whatever the preview resolution. */
 const TEXT_LIMIT = 640;
 
-type Layer = "outline" | "fill";
-
 export function textRasterScale(w: number, h: number): number {
   return Math.min(1, (renderState.thumbnailLimit || TEXT_LIMIT) / Math.max(w, h));
-}
-
-function layerEffect(value: unknown): string {
-  const effect = typeof value === "string" && value ? value : "Color";
-  // A text layer coloured by a text effect would paint itself again without end.
-  return effectTraits(effect).paintsText ? "Color" : effect;
 }
 
 function textFont(zone: Zone): { font: string; size: number } {
@@ -67,12 +59,7 @@ export function paintTextEffect(target: Ctx2D, zone: Zone, time: number): void {
   maskCtx.font = font;
   const place = textPlacement(zone, time, maskCtx.measureText(text).width * stretch, size);
   const stroke = readNumber(zone.textStroke, 0);
-  const layers: [Layer, string][] = [
-    ["outline", layerEffect(zone.textOutline)],
-    ["fill", layerEffect(zone.textFill)],
-  ];
-  for (const [layer, effect] of layers) {
-    if (effect === "Ninguno" || (layer === "outline" && !(stroke > 0))) continue;
+  for (const { layer, source } of textLayerSources(zone)) {
     prepare(maskCtx, mask, r);
     maskCtx.translate(w / 2, h / 2);
     maskCtx.scale(place.zoom, place.zoom);
@@ -90,21 +77,6 @@ export function paintTextEffect(target: Ctx2D, zone: Zone, time: number): void {
     } else maskCtx.fillText(text, 0, 0);
 
     prepare(fillCtx, fill, r);
-    const colour = layer === "outline" ? zone.color2 || zone.color : zone.color;
-    const source: Zone = {
-      ...zone,
-      id: `${zone.id}:text-${layer}`,
-      x: 0,
-      y: 0,
-      effect,
-      opacity: 1,
-      brightness: 1,
-      scrollDirection: 1,
-      scrollShape: "Franjas",
-      scale: readNumber(zone.fillScale, 80),
-      frame: false,
-      color: colour,
-    };
     paintZoneCore(fillCtx, withZoomPaintDomain(source, undefined), time);
     fillCtx.setTransform(1, 0, 0, 1, 0, 0);
     fillCtx.globalAlpha = 1;
