@@ -9,7 +9,7 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "host/**/*.test.ts", "cli/**/*.test.ts"],
           environment: "node",
-          setupFiles: ["src/test-setup/node-rasters.ts", "src/test-setup/effects.ts"],
+          setupFiles: ["src/test-setup/node-rasters.ts"],
         },
       },
       {
