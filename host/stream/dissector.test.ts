@@ -81,7 +81,8 @@ const fields = (file: string, names: string[]): string[][] =>
 const problems = (file: string): string[] =>
   tshark(file, ["-Y", "_ws.malformed || _ws.expert.severity >= warning"]);
 
-describe.skipIf(!hasTshark())("packets as the analyser reads them", () => {
+// The analyser takes a few seconds to start on a busy machine.
+describe.skipIf(!hasTshark())("packets as the analyser reads them", { timeout: 60000 }, () => {
   it("Art-Net: every ArtDmx packet well formed, on its port address, with 512 channels", async () => {
     const { receiver, file } = await capture("artnet", 15);
     const rows = fields(file, ["artnet.header.opcode", "artnet.output.universe", "artnet.output.length"]);
