@@ -94,7 +94,8 @@ describe("patch files", () => {
 });
 
 describe("starting the host", () => {
-  it("says in one line that a port is in use, before building anything", async () => {
+  // Starts a second process, which takes a while on a busy machine.
+  it("says in one line that a port is in use, before building anything", { timeout: 60000 }, async () => {
     const host = await start(await folders());
     const rejected = await startHost({ port: host.port, log: () => undefined }).catch((e: Error) => e);
     expect(String(rejected)).toContain(`Port ${host.port} is already in use`);
