@@ -96,7 +96,6 @@ export function installLiveWall(): void {
     if (canvas.width !== wall.width) canvas.width = wall.width;
     if (canvas.height !== wall.height) canvas.height = wall.height;
     canvas.style.width = `${wall.width / ratio}px`;
-    canvas.style.height = `${wall.height / ratio}px`;
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     wall.draw(data, white);
@@ -139,6 +138,9 @@ export function installLiveWall(): void {
   const stop = (): void => {
     if (!run) return;
     clearInterval(run.timer);
+    // The controllers get one black frame; the wall shows it too.
+    const slots = run.layout.counts.reduce((sum, n) => sum + n, 0);
+    draw(run.layout, new Uint8Array(slots * 3), undefined);
     run = undefined;
     streamStopped();
     panelCall("setLiveState", false);
