@@ -33,7 +33,7 @@ import {
   clearHistory,
   historyState,
   resetHistory,
-  undo,
+  settleHistory,
 } from "./model/history.ts";
 import { replaceShow } from "./model/replace-show.ts";
 import { modelState, resetModelState } from "./model/state.ts";
@@ -241,28 +241,27 @@ describe("history bounds and boundaries", () => {
     expect(canUndo()).toBe(false);
   });
 
-  it("keeps the newest steps within the step count and the text budget", async () => {
-    for (let i = 0; i < HISTORY_STEPS + 50; i++) {
-      $("#blackout").click();
-      await settle();
-    }
+  it("keeps the newest steps within the step count and the text budget", () => {
+    const { show } = modelState;
+    // Edits settled at once, without the page around them: the bounds are the history's own.
+    const edit = (change: () => void): void => {
+      change();
+      changed(false);
+      settleHistory();
+    };
+    for (let i = 0; i < HISTORY_STEPS + 50; i++) edit(() => void (show.blackout = !show.blackout));
     expect([historyState.states.length, historyState.cursor]).toEqual([HISTORY_STEPS + 1, HISTORY_STEPS]);
-    // The oldest state kept is the one after the first 50 clicks.
+    // The oldest state kept is the one after the first 50 edits.
     expect(JSON.parse(historyState.states[0]!.parts[0]!)).toMatchObject({ blackout: false });
 
     clearHistory();
     const zone = testZone({ id: "big", text: "x".repeat(HISTORY_BUDGET_CHARS / 8) });
-    modelState.show.memories[5] = { zones: [zone] };
-    for (let i = 0; i < 12; i++) {
-      zone.text += "y";
-      changed();
-      await settle();
-    }
+    show.memories[5] = { zones: [zone] };
+    for (let i = 0; i < 12; i++) edit(() => void (zone.text += "y"));
     expect(historyState.chars).toBeLessThanOrEqual(HISTORY_BUDGET_CHARS);
     expect(historyState.states.length).toBeGreaterThan(4);
     expect(historyState.states.length).toBeLessThan(9);
-    while (undo());
-    expect(modelState.show.memories[5]!.zones[0]!.text).toMatch(/xy+$/);
+    expect(JSON.parse(historyState.states[0]!.parts[6]!).zones[0].text).toMatch(/xy{5,}$/);
   });
 
   it("marks the restored show changed once and puts the panels in step with it", async () => {
