@@ -112,11 +112,14 @@ describe("cue editor in a browser", () => {
       expect(options).toEqual(["Seleccionar Cue List", "Cue List 1", lists[1]!.name]);
       expect(await page.locator("#cue-editor img, #bank-A img").count()).toBe(0);
 
-      // Durations as typed: empty, zero, too long and letters (which the field refuses) are kept in range.
+      // Durations as typed: empty, zero, too long, beyond any number and letters are kept in range.
       for (const [text, shown] of [
         ["", "0.1"],
         ["0", "0.1"],
         ["40000000", "31536000"],
+        ["1e999", "31536000"],
+        ["1e400", "31536000"],
+        ["-1e999", "0.1"],
         ["abc", "0.1"],
       ]) {
         const field = page.locator('input[aria-label="Duración del paso 3"]');

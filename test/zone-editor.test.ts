@@ -301,3 +301,49 @@ describe("layers in a browser", () => {
     }
   });
 });
+
+describe("the property pane's popups", () => {
+  /** Whether a hit at the centre of the element lands in it, as a real click or tap would. */
+  const onTop = (el: Element): boolean => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return r.width > 0 && r.height > 0 && hit !== null && el.contains(hit);
+  };
+
+  it.each([
+    ["a mouse click", { width: 1280, height: 900 }, false, "Plasma"],
+    ["a tap", { width: 390, height: 800 }, true, "Rejilla"],
+  ])(
+    "picks an effect from the menu with %s; the pane's selects and pictures take hits too",
+    async (_, viewport, touch, effect) => {
+      const panel = await openEditor([layer("a", "#ff0000", { x: 0, y: 0, w: 64, h: 32 })], {
+        viewport,
+        touch,
+      });
+      try {
+        const { page } = panel;
+        const trigger = page.locator("#zone-properties .effect-picker .picker-trigger");
+        await (touch ? trigger.tap() : trigger.click());
+        const item = page.locator(`#zone-properties .picker-menu [data-effect="${effect}"]`);
+        await item.evaluate((el) => el.scrollIntoView({ block: "nearest" }));
+        expect(await item.evaluate(onTop)).toBe(true);
+        const box = (await item.boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+        expect(((await zone(page)) as unknown as { effect: string }).effect).toBe(effect);
+        const others = page.locator("#zone-properties select, #zone-properties .marked-picture");
+        const reached: [number, boolean][] = [];
+        for (let i = 0; i < (await others.count()); i++) {
+          const el = others.nth(i);
+          if (!(await el.isVisible())) continue;
+          await el.scrollIntoViewIfNeeded();
+          reached.push([i, await el.evaluate(onTop)]);
+        }
+        expect(reached.length).toBeGreaterThan(0);
+        expect(reached.filter(([, hit]) => !hit)).toEqual([]);
+      } finally {
+        await panel.close();
+      }
+    },
+  );
+});

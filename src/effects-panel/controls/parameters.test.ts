@@ -8,6 +8,9 @@ import { registerDerivedValue } from "../effects/derived-values.ts";
 import { installSections, registerSection } from "../effects/panel-sections.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { recordCommands } from "../runtime/test-commands.ts";
+import { counterItems, counterText } from "../effects/text/counter.ts";
+import { zoneText } from "../effects/text/text-effect.ts";
+import { fillProvider } from "../render/composition/fill-stage.ts";
 import { EMPTY_MEMORY_HINT, renderParameters } from "./parameters.ts";
 
 let bank: HTMLElement;
@@ -338,6 +341,28 @@ describe("parameter panel controls", () => {
     expect("fillLayerId" in d).toBe(false);
   });
 
+  it.each([
+    ["a layer that takes a fill itself", false],
+    ["a layer of another memory", true],
+  ])("shows a stored link to %s as chosen but barred, and clears it with Sin capa", (_, elsewhere) => {
+    const b = made("Plasma", { id: "b", name: "Fondo", fillLayerId: "c" });
+    const c = made("Color", { id: "c" });
+    const a = made("Color", { id: "a", fillLayerId: "b" });
+    place(...(elsewhere ? [c] : [b, c]), a);
+    if (elsewhere) modelState.show.memories[5] = { zones: [b] };
+    build(a);
+    expect(fillProvider(a)).toBe(b);
+    const select = input("Usar capa como relleno") as HTMLSelectElement;
+    expect([
+      select.value,
+      select.selectedOptions[0]!.textContent,
+      select.selectedOptions[0]!.disabled,
+    ]).toEqual(["b", "No permitida · Fondo", true]);
+    pick("Usar capa como relleno", "");
+    expect("fillLayerId" in a).toBe(false);
+    expect(fillProvider(a)).toBeUndefined();
+  });
+
   it("accepts the multiply switch only while its panel is the one on screen", () => {
     const a = made("Color", { id: "a" });
     const d = made("Color", { id: "d", copiesEnabled: true, fillLayerId: "a" });
@@ -382,6 +407,24 @@ describe("parameter panel controls", () => {
     expect(bank.querySelector<HTMLButtonElement>(".counter-item button")!.disabled).toBe(true);
     bank.querySelector<HTMLButtonElement>(".counter-items + button")!.click();
     expect(counter.counterItems).toEqual(["QEL", "QEL"]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a number", 123],
+    ["a list with no entries", []],
+    ["entries that are not texts", [7, true, "x"]],
+  ])("shows in the text and counter boxes what the painter paints from %s", (_, stored) => {
+    const text = place(made("Texto", { text: stored }));
+    build(text);
+    const painted = zoneText(text);
+    expect((input("Texto") as HTMLInputElement).value).toBe(painted === "" ? "QEL" : painted);
+    const counter = place(made("Contador", { counterItems: stored }));
+    const shown = Array.from({ length: counterItems(counter).length }, (_, i) => counterText(counter, i));
+    build(counter);
+    const rows = [...bank.querySelectorAll<HTMLInputElement>(".counter-item input")].map((box) => box.value);
+    expect(rows).toEqual(shown);
+    bank.querySelector<HTMLButtonElement>(".counter-items + button")!.click();
+    expect((counter.counterItems as unknown[]).length).toBe(shown.length + 1);
   });
 
   it("replaces a mosaic half with a fresh zone of the picked effect and nests its panel", () => {

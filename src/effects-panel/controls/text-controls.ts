@@ -3,6 +3,8 @@
 
 import { zoneInShow } from "../model/editing.ts";
 import { isAbsent } from "../model/values.ts";
+import { counterItemText, DEFAULT_COUNTER_ITEMS } from "../effects/text/counter.ts";
+import { zoneText } from "../effects/text/text-effect.ts";
 import {
   editZone,
   matrixSide,
@@ -12,7 +14,6 @@ import {
   type PanelContext,
 } from "./zone-controls.ts";
 
-const DEFAULT_ITEMS = ["3", "2", "1", "QEL"];
 const FILLS: [string, string][] = [
   ["Color", "Color fijo"],
   ["Colors Fade", "Color fade"],
@@ -24,7 +25,8 @@ export function renderTextSection(context: PanelContext): void {
   const { zone, container, kit } = context;
   const box = document.createElement("input");
   box.type = "text";
-  box.value = typeof zone.text === "string" && zone.text !== "" ? zone.text : "QEL";
+  // What the painter draws, so that typing edits the text on the LEDs.
+  box.value = zoneText(zone) || "QEL";
   box.setAttribute("aria-label", "Texto");
   box.addEventListener("input", () => {
     if (!zoneInShow(zone)) return;
@@ -69,7 +71,9 @@ export function renderTextSection(context: PanelContext): void {
 
 export function renderCounterSection(context: PanelContext): void {
   const { zone, container, kit } = context;
-  if (!Array.isArray(zone.counterItems)) zone.counterItems = [...DEFAULT_ITEMS];
+  // An empty list paints the defaults, so the panel stores them to show and edit what is painted.
+  if (!Array.isArray(zone.counterItems) || zone.counterItems.length === 0)
+    zone.counterItems = [...DEFAULT_COUNTER_ITEMS];
   if (isAbsent(zone.counterSeconds)) zone.counterSeconds = 1;
   const items = zone.counterItems as unknown[];
   const list = document.createElement("div");
@@ -83,7 +87,7 @@ export function renderCounterSection(context: PanelContext): void {
       row.className = "counter-item";
       const box = document.createElement("input");
       box.type = "text";
-      box.value = typeof item === "string" || typeof item === "number" ? String(item) : "";
+      box.value = counterItemText(item);
       box.setAttribute("aria-label", "Paso " + (index + 1));
       box.addEventListener("input", () => {
         if (!zoneInShow(zone)) return;

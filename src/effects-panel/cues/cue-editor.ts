@@ -4,7 +4,7 @@
 
 import { button } from "../controls/control-makers.ts";
 import { changed } from "../model/autosave.ts";
-import { MAX_CUE_SECONDS, cueSeconds } from "../model/cue-lists.ts";
+import { cueSeconds } from "../model/cue-lists.ts";
 import { modelState } from "../model/state.ts";
 import { MEMORY_COUNT, type CueItem } from "../model/types.ts";
 import type { UnknownRecord } from "../model/values.ts";
@@ -93,11 +93,11 @@ function memoryChoice(item: CueItem, i: number): HTMLSelectElement {
 
 function durationFields(item: CueItem, i: number): HTMLElement[] {
   item.durationUnit = 1;
+  // A text field with a decimal keyboard: a number field hands over "" for what it cannot parse
+  // ("1e999"), so the clamp would never see what was typed.
   const field = document.createElement("input");
-  field.type = "number";
-  field.min = "0.1";
-  field.max = String(MAX_CUE_SECONDS);
-  field.step = "any";
+  field.type = "text";
+  field.inputMode = "decimal";
   field.className = "cue-duration";
   field.setAttribute("aria-label", `Duración del paso ${i + 1}`);
   field.value = durationText(cueSeconds(item as unknown as UnknownRecord));

@@ -28,9 +28,18 @@ afterEach(() => vi.useRealTimers());
 const names = (): string[] => modelState.show.cueLists.map((list) => list.name);
 
 describe("cue list edits", () => {
-  it("makes the first list for an empty show and saves it", () => {
+  it("makes the first list for an empty show, saves it and offers it in every selector", () => {
+    const selectors = (): [string, string[]][] =>
+      [...document.querySelectorAll<HTMLSelectElement>("select[data-cue-select]")].map((select) => [
+        select.selectedOptions[0]?.textContent ?? "",
+        [...select.options].map((option) => option.textContent ?? ""),
+      ]);
+    expect(selectors().length).toBeGreaterThanOrEqual(2);
     ensureCueList();
     expect(names()).toEqual(["Cue List 1"]);
+    expect(new Set(selectors().map((entry) => JSON.stringify(entry)))).toEqual(
+      new Set([JSON.stringify(["Cue List 1", ["Seleccionar Cue List", "Cue List 1"]])]),
+    );
     expect(modelState.show.cueLists[0]).toMatchObject({ loop: true, items: [] });
     expect(modelState.show.selectedCueList).toBe(modelState.show.cueLists[0]!.id);
     vi.advanceTimersByTime(700);
@@ -92,6 +101,8 @@ describe("cue list edits", () => {
     const list = cueList([[3, 5]]);
     const cases: [string, number, string][] = [
       ["2.5", 2.5, "2.5"],
+      ["2,5", 2.5, "2.5"],
+      ["-1e999", 0.1, "0.1"],
       ["0", 0.1, "0.1"],
       ["", 0.1, "0.1"],
       ["abc", 0.1, "0.1"],

@@ -38,6 +38,7 @@ export function ensureCueList(): void {
   show.cueLists.push(list);
   show.selectedCueList = list.id;
   changed();
+  refreshCueSelectors();
 }
 
 /** Named by the count, so a name can repeat after a deletion. */
@@ -130,12 +131,13 @@ export function setStepMemory(index: number, memory: number): void {
 
 /**
  * A typed duration in seconds: empty or unreadable text counts as 0, and the result is limited to
- * 0.1 .. one year. Returns the stored value, which the field shows again.
+ * 0.1 .. one year. A decimal comma reads as a point, as a number field in a Spanish locale takes it.
+ * Returns the stored value, which the field shows again.
  */
 export function setStepDuration(index: number, text: string): number | undefined {
   const item = step(index);
   if (!item) return undefined;
-  const typed = text.trim() === "" ? 0 : Number(text);
+  const typed = text.trim() === "" ? 0 : Number(text.trim().replace(",", "."));
   const bounded = Number.isNaN(typed) ? 0 : Math.max(0, Math.min(MAX_CUE_SECONDS, typed));
   item.duration = cueSeconds({ duration: bounded });
   item.durationUnit = 1;

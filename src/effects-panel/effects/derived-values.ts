@@ -1,13 +1,13 @@
 // Values an effect derives from a zone's own geometry or profile (`sineFigureSize`, `dropsCount`, ...).
-// The effect that owns the geometry registers them; the faders read them to show an absent key and to pin
-// it before the first explicit edit, so the faders never import an effect.
+// The effect that owns the geometry declares them in its definition; the faders read them to show an absent
+// key and to pin it before the first explicit edit, so the faders never import an effect.
 
-import type { Zone } from "../model/types.ts";
+import type { DerivedValue } from "./definition.ts";
+import { effectDefinitions } from "./index.ts";
 
-/** A value an effect derives from a zone (a figure size, a profile field, an event count). */
-export type DerivedValue = (zone: Zone) => unknown;
-
-const derivedValues = new Map<string, DerivedValue>();
+const derivedValues = new Map<string, DerivedValue>(
+  effectDefinitions.flatMap(({ derived }) => Object.entries(derived ?? {})),
+);
 
 export function registerDerivedValue(key: string, derive: DerivedValue): void {
   derivedValues.set(key, derive);

@@ -3,12 +3,8 @@
 
 import { validHex } from "../model/colors.ts";
 import { zoneInShow } from "../model/editing.ts";
-import type { Zone } from "../model/types.ts";
-import { registerDerivedValue } from "./derived-values.ts";
 import { hurricaneMarkersProfile70, type HurricaneMarkersProfile } from "./hurricane-markers.ts";
 import type { SectionContext } from "./panel-kit.ts";
-
-registerDerivedValue("hurricaneMarkerSize", (zone: Zone) => hurricaneMarkersProfile70(zone).size);
 
 /** The sentences of the status line for a profile; each is a text of its own, so each translates. */
 export function hurricaneMarkersStatus(profile: HurricaneMarkersProfile): string[] {

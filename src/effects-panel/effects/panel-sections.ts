@@ -1,32 +1,14 @@
 // Parameter sections by the name the parameter panel mounts them under ("renderRadarControls",
-// "renderTunnelControls70", "renderEqControls", ...). Effects list theirs in `sectionTable`, next to their
-// painters; layers above the effects (media, audio) register theirs at start-up. A name nobody registered
-// is simply absent from the panel.
+// "renderTunnelControls70", "renderEqControls", ...). Effects declare theirs in their definitions; layers
+// above the effects (media, audio) register theirs at start-up. A name nobody registered is simply absent
+// from the panel.
 
-import { renderDropsControls } from "./drops/drops-controls.ts";
-import { renderGridControls } from "./grid/grid-controls.ts";
-import { renderHurricaneMarkersControls70 } from "./hurricane-markers-section.ts";
-import { renderLinearParameters } from "./linear/parameters.ts";
-import { renderMosaicControls } from "./mosaic-controls.ts";
+import { effectDefinitions } from "./index.ts";
 import type { SectionBuilder } from "./panel-kit.ts";
-import { renderRadarControls } from "./radar/radar-controls.ts";
-import { renderScrollControls } from "./scroll/scroll-section.ts";
-import { renderSineFigureControls } from "./sine/sine-controls.ts";
-import { renderSpiderControls } from "./spider-section.ts";
-import { renderTunnelControls70 } from "./tunnel-section.ts";
 
-export const sectionTable: Readonly<Record<string, SectionBuilder>> = {
-  renderGridControls,
-  renderRadarControls,
-  renderSineFigureControls,
-  renderDropsControls,
-  renderLinearParameters,
-  renderScrollControls,
-  renderHurricaneMarkersControls70,
-  renderSpiderControls,
-  renderTunnelControls70,
-  renderMosaicControls,
-};
+export const sectionTable: Readonly<Record<string, SectionBuilder>> = Object.fromEntries(
+  effectDefinitions.flatMap(({ sections }) => Object.entries(sections ?? {})),
+);
 
 const sections = new Map<string, SectionBuilder>();
 

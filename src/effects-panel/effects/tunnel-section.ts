@@ -1,12 +1,11 @@
 // The tunnel's parameter section. Faders of absent keys show the profile's value.
 
 import { zoneInShow } from "../model/editing.ts";
-import type { Zone } from "../model/types.ts";
-import { registerDerivedValue } from "./derived-values.ts";
 import type { SectionContext } from "./panel-kit.ts";
 import { tunnelProfile70, tunnelStyles, type TunnelProfile } from "./tunnel.ts";
 
-const PROFILE_KEYS: Readonly<Record<string, keyof TunnelProfile>> = {
+/** The tunnel keys whose faders show the profile's value while the key is absent, with their profile fields. */
+export const tunnelProfileKeys: Readonly<Record<string, keyof TunnelProfile>> = {
   tunnelSections: "sections",
   tunnelRings: "rings",
   tunnelHole: "hole",
@@ -19,10 +18,6 @@ const PROFILE_KEYS: Readonly<Record<string, keyof TunnelProfile>> = {
   tunnelShade: "shade",
   tunnelCurveDirection: "curveDirection",
 };
-
-for (const [key, field] of Object.entries(PROFILE_KEYS)) {
-  registerDerivedValue(key, (zone: Zone) => tunnelProfile70(zone)[field]);
-}
 
 const SQUARE_STYLES = new Set(["Cuadrado", "Rectangular", "Habitación"]);
 

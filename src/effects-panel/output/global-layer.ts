@@ -4,12 +4,13 @@
 import { modelState } from "../model/state.ts";
 import { clamp, ifAbsent } from "../model/values.ts";
 import { rasterImage, type Ctx2D, type Raster } from "../render/raster.ts";
+import { wrapDegrees } from "../render/periodic.ts";
 import { spinAngle } from "../render/spin.ts";
 import { finiteOrZero } from "../render/zone-values.ts";
 
 export function drawGlobalLayer(target: Ctx2D, source: Raster, w: number, h: number, time: number): void {
   const show = modelState.show;
-  const degrees = finiteOrZero(show.globalRotation) + spinAngle("global", time, show.globalSpin);
+  const degrees = wrapDegrees(finiteOrZero(show.globalRotation) + spinAngle("global", time, show.globalSpin));
   const zoom = clamp(ifAbsent(show.globalZoom, 1), 0.1, 4);
   if (degrees === 0 && zoom === 1) {
     target.drawImage(rasterImage(source), 0, 0, w, h);

@@ -3,6 +3,7 @@
 // from the effects' tables, so an effect that states its period never needs this search changed.
 
 import { eqActive } from "../model/audio-reaction.ts";
+import { patchChannelCount } from "../model/patch.ts";
 import { generalSpeed } from "../model/show.ts";
 import { modelState } from "../model/state.ts";
 import type { Show, Zone } from "../model/types.ts";
@@ -15,6 +16,7 @@ import { memoryZones } from "../render/show-zones.ts";
 import { spinRate } from "../render/spin.ts";
 import { zoomSwingRate } from "../render/zoom.ts";
 import { readNumber } from "../render/zone-values.ts";
+import { devicePass, hasWhite } from "./device-frames.ts";
 
 // Effects whose picture never changes with their own speed.
 const STILL_EFFECTS = new Set(["Color", "Figuras", "Rejilla"]);
@@ -54,14 +56,25 @@ function zonePeriods(zone: Zone, g: number): number[] | undefined {
   if (zone.zoomMotion) periods.push(1 / zoomSwingRate(zone) / g);
   if (speed === 0 || STILL_EFFECTS.has(zone.effect)) return periods;
   if (CLOSED_LOOP_EFFECTS.has(zone.effect) && closedPatternTime(zone, 1) === 0 && !reacts) return periods;
-  const own = loopPeriodTable[zone.effect]?.(zone);
-  if (own === undefined) return undefined;
-  for (const p of typeof own === "number" ? [own] : own) {
-    if (p === 0) continue;
-    if (!(p > 0 && Number.isFinite(p))) return undefined;
-    periods.push(p / Math.abs(speed) / g);
+  for (const painted of passZones(zone)) {
+    const own = loopPeriodTable[zone.effect]?.(painted);
+    if (own === undefined) return undefined;
+    for (const p of typeof own === "number" ? [own] : own) {
+      if (p === 0) continue;
+      if (!(p > 0 && Number.isFinite(p))) return undefined;
+      periods.push(p / Math.abs(speed) / g);
+    }
   }
   return periods;
+}
+
+/** The zone as each device pass paints it: in the white passes its white tones are its palette. */
+function passZones(zone: Zone): Zone[] {
+  const channels = patchChannelCount(modelState.patch);
+  if (channels <= 3 || !hasWhite(zone)) return [zone];
+  const colour = devicePass(zone, 0, channels);
+  const white = devicePass(zone, 1, channels);
+  return colour.visible === false ? [white] : [colour, white];
 }
 
 /** Memories without composed layers: the common multiple of every visible zone's periods. */

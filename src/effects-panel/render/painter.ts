@@ -1,6 +1,8 @@
 // The painter contract: a painter draws one zone copy in zone-local matrix units, origin at the zone's
 // corner, under the zone's clip, with global alpha and colours already set by the pipeline, which also
-// restores the drawing state afterwards.
+// restores the drawing state afterwards. Angles, phases and offsets that grow with the clock are reduced
+// to their own period (periodic.ts) before any trigonometry or canvas transform, so a show that has run for
+// a week paints exactly as one just started and every exported loop closes on itself.
 
 import type { Zone } from "../model/types.ts";
 import type { Ctx2D } from "./raster.ts";

@@ -19,7 +19,8 @@ import { context2d, rasterImage, type Ctx2D } from "./raster.ts";
 import { withZoomPaintDomain } from "./render-zone.ts";
 import { renderHooks } from "./render-hooks.ts";
 import { previewRasterScale73 } from "./resolution.ts";
-import { spinAngle } from "./spin.ts";
+import { wrapDegrees } from "./periodic.ts";
+import { spinAngle, spinRate } from "./spin.ts";
 import { renderState } from "./state.ts";
 import { surfaceKey } from "./surfaces.ts";
 import { whitePreviewZone } from "./white-preview.ts";
@@ -62,12 +63,16 @@ export function paintZoneStill(target: Ctx2D, stored: Zone, time: number): void 
     paintComposedZone(target, withOpacityFactor(zone, audio), time);
     return;
   }
-  const rotation = finiteOrZero(zone.rotation) + spinAngle(zone.id, time, zone.spin);
+  // A spinning zone is always turned from its buffer, so the frame whose angle is a whole number of
+  // turns paints like its neighbours and the end of a loop like its start.
+  const spins = spinRate(zone.spin) !== 0;
+  const rotation = wrapDegrees(finiteOrZero(zone.rotation) + spinAngle(zone.id, time, zone.spin));
   const zoom = animatedZoom(zone, time);
   const lattice = matrixGeometry(zone);
   const plain =
     !zone.repeatFill &&
     !zone.copiesEnabled &&
+    !spins &&
     rotation === 0 &&
     zoom === 1 &&
     lattice.pitchX === lattice.tw &&

@@ -3,6 +3,7 @@
 import type { Zone } from "../model/types.ts";
 import { clamp, ifAbsent } from "../model/values.ts";
 import type { PaintDomain } from "./painter.ts";
+import { TURN, wrapPeriod } from "./periodic.ts";
 
 export interface ZoomDomain extends PaintDomain {
   zoom: number;
@@ -19,7 +20,7 @@ export function animatedZoom(zone: Zone, time: number): number {
   const direction = clamp(ifAbsent(zone.zoomDirection, 0), -1, 1);
   const rate = zoomSwingRate(zone);
   const depth = 0.12 + 0.88 * Math.abs(direction);
-  const swing = Math.sin(time * rate * 2 * Math.PI) * depth;
+  const swing = Math.sin(wrapPeriod(time * rate, 1) * TURN) * depth;
   return base * 2 ** (direction < 0 ? -swing : swing);
 }
 

@@ -14,11 +14,11 @@ import { spinRate } from "../../render/spin.ts";
 import { zoomSwingRate } from "../../render/zoom.ts";
 import { readNumber } from "../../render/zone-values.ts";
 import { colorFadePeriod } from "../color-fades.ts";
+import type { EffectPeriod } from "../definition.ts";
 import { halfZone } from "../mosaic.ts";
 import { DROPS_CYCLE, dropsProfile, dropsSpeed } from "./drops-schedule.ts";
 
-/** Another effect's own period at speed 1 (the loop-period table), for the effects that bring their cycle. */
-export type EffectPeriod = (effect: string, zone: Zone) => number | readonly number[] | undefined;
+export type { EffectPeriod };
 
 const STILL = new Set(["Color", "Figuras", "Rejilla"]);
 const PALETTE_CYCLES = new Set(["Color Change", "Colors Fade", "Marco"]);

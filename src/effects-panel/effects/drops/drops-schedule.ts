@@ -5,7 +5,6 @@
 import type { Zone } from "../../model/types.ts";
 import { clamp, ifAbsent } from "../../model/values.ts";
 import { readFinite } from "../../render/zone-values.ts";
-import { registerDerivedValue } from "../derived-values.ts";
 
 export const DROPS_CYCLE = 16;
 
@@ -115,5 +114,3 @@ export function dropsPhase(zone: Zone, time: number, rate: number): number {
   if (phase < 0) phase += DROPS_CYCLE;
   return (Math.round(phase * 1e9) / 1e9) % DROPS_CYCLE;
 }
-
-registerDerivedValue("dropsCount", dropsEventCount);

@@ -15,6 +15,8 @@ const { PI } = Math;
 const radar = (keys: Partial<Zone>) => testZone({ effect: "Radar", colors: ["#ff0000", "#00ff00"], ...keys });
 const TURN = 2 * PI;
 const wrap = (angle: number) => ((angle % TURN) + TURN) % TURN;
+/** How far apart two angles lie on the circle. */
+const apart = (a: number, b: number) => Math.min(wrap(a - b), TURN - wrap(a - b));
 
 describe("radar arm angles", () => {
   it("turns all arms together, or swings neighbours against each other", () => {
@@ -40,10 +42,10 @@ describe("radar arm angles", () => {
       [25, true, PI / 25, 4, (8 * PI) / 25 + PI / 25],
     ];
     for (const [n, bounce, t, arm, angle] of cases) {
-      expect(
-        radarArmAngle(radar({ radarBounce: bounce }), t, n, arm),
-        `n ${n} ${bounce} t ${t} arm ${arm}`,
-      ).toBeCloseTo(angle, 12);
+      const actual = radarArmAngle(radar({ radarBounce: bounce }), t, n, arm);
+      expect(apart(actual, angle), `n ${n} ${bounce} t ${t} arm ${arm}`).toBeLessThan(1e-12);
+      // Reduced to one turn before it reaches the canvas.
+      expect(actual >= 0 && actual < TURN).toBe(true);
     }
   });
 
@@ -51,11 +53,12 @@ describe("radar arm angles", () => {
     const zone = radar({ radarBounce: true });
     const n = 4;
     for (let t = 0; t < 8; t += 0.37) {
-      const step = [0, 1, 2, 3].map(
-        (arm) => radarArmAngle(zone, t + 0.01, n, arm) - radarArmAngle(zone, t, n, arm),
-      );
+      const step = [0, 1, 2, 3].map((arm) => {
+        const d = wrap(radarArmAngle(zone, t + 0.01, n, arm) - radarArmAngle(zone, t, n, arm));
+        return d > PI ? d - TURN : d;
+      });
       for (let arm = 0; arm < n; arm++) {
-        expect(Math.abs(radarArmAngle(zone, t, n, arm) - (arm * PI) / 2)).toBeLessThanOrEqual(PI / 4 + 1e-12);
+        expect(apart(radarArmAngle(zone, t, n, arm), (arm * PI) / 2)).toBeLessThanOrEqual(PI / 4 + 1e-12);
       }
       // Away from the turning points arms 0 and 2 move one way, 1 and 3 the other.
       if (Math.abs(step[0]) > 1e-9) {
@@ -80,9 +83,9 @@ describe("radar arm angles", () => {
       const period = loopPeriodTable.Radar(zone) as number;
       expect(period).toBeCloseTo(bounce ? (4 * PI) / n : 2 * PI, 12);
       for (let arm = 0; arm < n; arm++) {
-        const a = wrap(radarArmAngle(zone, 0.7, n, arm));
-        const b = wrap(radarArmAngle(zone, 0.7 + period, n, arm));
-        expect(Math.min(Math.abs(a - b), TURN - Math.abs(a - b))).toBeLessThan(1e-9);
+        const a = radarArmAngle(zone, 0.7, n, arm);
+        const b = radarArmAngle(zone, 0.7 + period, n, arm);
+        expect(apart(a, b)).toBeLessThan(1e-9);
       }
     }
   });

@@ -7,9 +7,9 @@ import type { Zone } from "../../model/types.ts";
 import { clamp, ifAbsent } from "../../model/values.ts";
 import { placeFigureStamp } from "../../render/figure-path.ts";
 import type { Painter } from "../../render/painter.ts";
+import { wrapPeriod, wrapRadians } from "../../render/periodic.ts";
 import type { Ctx2D } from "../../render/raster.ts";
 import { readFinite, readNumber } from "../../render/zone-values.ts";
-import { registerDerivedValue } from "../derived-values.ts";
 import { radialFigureOr } from "../radial-figures.ts";
 
 export function radarFigureShape(zone: Zone): string {
@@ -48,23 +48,22 @@ function bounces(zone: Zone): boolean {
 
 /** The swing: t itself, or with bounce a triangle wave from 0 up to one sector and back. */
 export function radarSweepAngle(zone: Zone, t: number, n: number): number {
-  if (!bounces(zone)) return t;
+  if (!bounces(zone)) return wrapRadians(t);
   const sector = (2 * Math.PI) / n;
   const period = 2 * sector;
-  let phase = t % period;
-  if (phase < 0) phase += period;
+  const phase = wrapPeriod(t, period);
   return sector - Math.abs(sector - phase);
 }
 
 /** Arm `arm`'s angle in radians, clockwise on screen from the right. */
 export function radarArmAngle(zone: Zone, t: number, n: number, arm: number): number {
   const sector = (2 * Math.PI) / n;
-  if (!bounces(zone)) return t + arm * sector;
+  if (!bounces(zone)) return wrapRadians(wrapRadians(t) + arm * sector);
   if (n === 1) return radarSweepAngle(zone, t, n);
   const half = sector / 2;
   // Neighbouring arms swing toward and away from each other.
   const offset = radarSweepAngle(zone, t + half, n) - half;
-  return arm % 2 === 0 ? arm * sector + offset : arm * sector - offset;
+  return wrapRadians(arm % 2 === 0 ? arm * sector + offset : arm * sector - offset);
 }
 
 /** The picture repeats after t grows by this much. */
@@ -133,5 +132,3 @@ export function paintRadar(
 
 export const paintRadarEffect: Painter = (target, zone, { t, n, w, h }) =>
   paintRadar(target, zone, t, n, w, h);
-
-registerDerivedValue("radarFigureSize", (zone) => radarFigureGeometry(zone).size);

@@ -7,6 +7,7 @@ import type { Hex, Zone } from "../../model/types.ts";
 import { figurePath } from "../../render/figure-path.ts";
 import { loopCycles } from "../../render/loop-timing.ts";
 import type { PaintDomain } from "../../render/painter.ts";
+import { TURN, wrapPeriod } from "../../render/periodic.ts";
 import { createPath, type Ctx2D } from "../../render/raster.ts";
 import { zoomPaintDomain } from "../../render/render-zone.ts";
 import { paintScrollBraid72 } from "./braid.ts";
@@ -89,7 +90,8 @@ function paintWheel(target: Ctx2D, b: Bands, coverage: number): void {
   const per = slices / (b.cycles * b.palette);
   const radius = Math.max(1.6, coverage) * 1.5;
   const width = (2 * Math.PI) / slices;
-  target.rotate(-b.phase * 2 * Math.PI);
+  // One turn per unit of phase: reduced, a clock of days turns the wheel as a clock of seconds does.
+  target.rotate(-wrapPeriod(b.phase, 1) * TURN);
   for (let s = 0; s < slices; s++) {
     const band = Math.floor(s / per);
     const f = (s - band * per + 0.5) / per;

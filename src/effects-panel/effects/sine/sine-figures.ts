@@ -11,7 +11,6 @@ import type { Ctx2D } from "../../render/raster.ts";
 import { zoomPaintDomain } from "../../render/render-zone.ts";
 import { renderResolutionLimit } from "../../render/resolution.ts";
 import { readFinite, readNumber } from "../../render/zone-values.ts";
-import { registerDerivedValue } from "../derived-values.ts";
 import { radialFigureOr } from "../radial-figures.ts";
 
 export function sineFigureShape(zone: Zone): string {
@@ -112,6 +111,3 @@ export const paintSine: Painter = (target, zone, { time, w, h, domain }) => {
   if (sineFigureShape(zone) === "Línea") paintSineLine(target, zone, time, w, h);
   else paintSineFigures(target, zone, time, w, h, domain);
 };
-
-registerDerivedValue("sineFigureShape", sineFigureShape);
-registerDerivedValue("sineFigureSize", (zone) => sineFigureGeometry(zone).size);

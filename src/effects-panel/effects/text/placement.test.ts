@@ -104,12 +104,12 @@ describe("counterText", () => {
     expect(counterText(counter({ counterSeconds: 0.05 }), 0.15)).toBe("2");
     expect(counterText(counter({ counterSeconds: 0 }), 1.5)).toBe("2");
     expect(counterText(counter({ counterSeconds: "x" }), 2.5)).toBe("1");
-    expect(counterPeriod(counter({ counterSeconds: 0.05 }))).toBeCloseTo(0.4, 12);
+    expect(counterPeriod(counter({ counterSeconds: 0.05 }))[0]).toBeCloseTo(0.4, 12);
   });
 
   it("runs with speed and repeats after items × seconds", () => {
     const zone = counter({ counterItems: ["A", 7], counterSeconds: 2, speed: 2 });
     expect(counterText(zone, 1)).toBe("7");
-    expect(counterPeriod(zone)).toBe(4);
+    expect(counterPeriod(zone)).toEqual([4]);
   });
 });

@@ -13,6 +13,7 @@ import { RasterStore, registerZoneStore } from "../../render/zone-stores.ts";
 import { readNumber } from "../../render/zone-values.ts";
 import { counterText } from "./counter.ts";
 import { textPlacement } from "./placement.ts";
+import { textLayerSources } from "./text-layers.ts";
 
 /** The mask and fill rasters of each zone and role. */
 export const textRasters = registerZoneStore(new RasterStore());
@@ -20,18 +21,8 @@ export const textRasters = registerZoneStore(new RasterStore());
 /** Longest side of a text raster outside thumbnails, whatever the preview resolution. */
 const TEXT_LIMIT = 640;
 
-// A text layer coloured by a text effect would paint itself again without end.
-const SELF_PAINTING = new Set(["Texto", "Contador"]);
-
-type Layer = "outline" | "fill";
-
 export function textRasterScale(w: number, h: number): number {
   return Math.min(1, (renderState.thumbnailLimit || TEXT_LIMIT) / Math.max(w, h));
-}
-
-function layerEffect(value: unknown): string {
-  const effect = typeof value === "string" && value ? value : "Color";
-  return SELF_PAINTING.has(effect) ? "Color" : effect;
 }
 
 function textFont(zone: Zone): { font: string; size: number } {
@@ -47,8 +38,13 @@ function prepare(ctx: Ctx2D, raster: Raster, r: number): void {
   ctx.setTransform(r, 0, 0, r, 0, 0);
 }
 
+/** The text the zone draws; empty draws nothing. */
+export function zoneText(zone: Zone): string {
+  return zone.text === undefined || zone.text === null ? "" : toText(zone.text, "");
+}
+
 export function paintTextEffect(target: Ctx2D, zone: Zone, time: number): void {
-  const text = zone.text === undefined || zone.text === null ? "" : toText(zone.text, "");
+  const text = zoneText(zone);
   if (!text) return;
   const { w, h } = zone;
   const r = textRasterScale(w, h);
@@ -63,12 +59,7 @@ export function paintTextEffect(target: Ctx2D, zone: Zone, time: number): void {
   maskCtx.font = font;
   const place = textPlacement(zone, time, maskCtx.measureText(text).width * stretch, size);
   const stroke = readNumber(zone.textStroke, 0);
-  const layers: [Layer, string][] = [
-    ["outline", layerEffect(zone.textOutline)],
-    ["fill", layerEffect(zone.textFill)],
-  ];
-  for (const [layer, effect] of layers) {
-    if (effect === "Ninguno" || (layer === "outline" && !(stroke > 0))) continue;
+  for (const { layer, source } of textLayerSources(zone)) {
     prepare(maskCtx, mask, r);
     maskCtx.translate(w / 2, h / 2);
     maskCtx.scale(place.zoom, place.zoom);
@@ -86,21 +77,6 @@ export function paintTextEffect(target: Ctx2D, zone: Zone, time: number): void {
     } else maskCtx.fillText(text, 0, 0);
 
     prepare(fillCtx, fill, r);
-    const colour = layer === "outline" ? zone.color2 || zone.color : zone.color;
-    const source: Zone = {
-      ...zone,
-      id: `${zone.id}:text-${layer}`,
-      x: 0,
-      y: 0,
-      effect,
-      opacity: 1,
-      brightness: 1,
-      scrollDirection: 1,
-      scrollShape: "Franjas",
-      scale: readNumber(zone.fillScale, 80),
-      frame: false,
-      color: colour,
-    };
     paintZoneCore(fillCtx, withZoomPaintDomain(source, undefined), time);
     fillCtx.setTransform(1, 0, 0, 1, 0, 0);
     fillCtx.globalAlpha = 1;

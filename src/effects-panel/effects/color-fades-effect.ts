@@ -1,0 +1,21 @@
+import type { EffectDefinition } from "./definition.ts";
+import { colorFadePeriod, paintColorChange, paintColorsFade } from "./color-fades.ts";
+
+export const colorChangeEffect: EffectDefinition = {
+  name: "Color Change",
+  paint: paintColorChange,
+  loopPeriod: colorFadePeriod,
+};
+
+export const colorsFadeEffect: EffectDefinition = {
+  name: "Colors Fade",
+  paint: paintColorsFade,
+  loopPeriod: colorFadePeriod,
+};
+
+/** Stored by older shows: the cross-fade drawn inside the frame ring. */
+export const frameEffect: EffectDefinition = {
+  name: "Marco",
+  paint: paintColorsFade,
+  loopPeriod: colorFadePeriod,
+};

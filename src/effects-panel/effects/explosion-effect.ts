@@ -1,0 +1,4 @@
+import type { EffectDefinition } from "./definition.ts";
+import { paintExplosion } from "./explosion.ts";
+
+export const explosionEffect: EffectDefinition = { name: "Explosion", paint: paintExplosion };

@@ -1,0 +1,10 @@
+import type { EffectDefinition } from "../definition.ts";
+import { paintGridEffect } from "./grid.ts";
+import { renderGridControls } from "./grid-controls.ts";
+
+export const gridEffect: EffectDefinition = {
+  name: "Rejilla",
+  paint: paintGridEffect,
+  loopPeriod: () => undefined,
+  sections: { renderGridControls },
+};

@@ -1,0 +1,12 @@
+import type { EffectDefinition } from "./definition.ts";
+import { hurricanePainter } from "./hurricane.ts";
+import { hurricaneLoopPeriod, hurricaneMarkers, hurricaneMarkersProfile70 } from "./hurricane-markers.ts";
+import { renderHurricaneMarkersControls70 } from "./hurricane-markers-section.ts";
+
+export const hurricaneEffect: EffectDefinition = {
+  name: "Huracan",
+  paint: hurricanePainter(hurricaneMarkers),
+  loopPeriod: hurricaneLoopPeriod,
+  sections: { renderHurricaneMarkersControls70 },
+  derived: { hurricaneMarkerSize: (zone) => hurricaneMarkersProfile70(zone).size },
+};

@@ -1,0 +1,11 @@
+import type { EffectDefinition } from "../definition.ts";
+import { paintLinearPatch } from "./paint.ts";
+import { renderLinearParameters } from "./parameters.ts";
+import { linearLoopPeriod } from "./period.ts";
+
+export const linearEffect: EffectDefinition = {
+  name: "Efectos lineales",
+  paint: paintLinearPatch,
+  loopPeriod: linearLoopPeriod,
+  sections: { renderLinearParameters },
+};

@@ -1,0 +1,17 @@
+// Effects whose painters and sections belong to the media and sound layer, which registers them at start-up
+// (the effects never import that layer); what every other layer must know of them is declared here.
+
+import type { EffectDefinition } from "./definition.ts";
+
+export const loadMediaEffect: EffectDefinition = { name: "Cargar medios" };
+
+export const screenCaptureEffect: EffectDefinition = { name: "Captura Pantalla" };
+
+export const eqEffect: EffectDefinition = { name: "EQ" };
+
+/** Stored by older shows: media zones by the kind of file they held. */
+export const olderMediaEffects: readonly EffectDefinition[] = [
+  { name: "Cargar Imagen" },
+  { name: "Cargar Gif" },
+  { name: "Video" },
+];

@@ -1,0 +1,4 @@
+import type { EffectDefinition } from "./definition.ts";
+import { paintPetals } from "./petals.ts";
+
+export const petalsEffect: EffectDefinition = { name: "Petalos", paint: paintPetals };

@@ -1,0 +1,11 @@
+import type { EffectDefinition } from "../definition.ts";
+import { paintRadarEffect, radarFigureGeometry, radarLoopPeriod } from "./radar.ts";
+import { renderRadarControls } from "./radar-controls.ts";
+
+export const radarEffect: EffectDefinition = {
+  name: "Radar",
+  paint: paintRadarEffect,
+  loopPeriod: radarLoopPeriod,
+  sections: { renderRadarControls },
+  derived: { radarFigureSize: (zone) => radarFigureGeometry(zone).size },
+};

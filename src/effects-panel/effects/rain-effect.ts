@@ -1,0 +1,4 @@
+import type { EffectDefinition } from "./definition.ts";
+import { paintRain } from "./rain.ts";
+
+export const rainEffect: EffectDefinition = { name: "Rain", paint: paintRain };

@@ -1,0 +1,10 @@
+import type { EffectDefinition } from "../definition.ts";
+import { paintScroll, scrollLoopPeriod } from "./scroll.ts";
+import { renderScrollControls } from "./scroll-section.ts";
+
+export const scrollEffect: EffectDefinition = {
+  name: "Scroll",
+  paint: paintScroll,
+  loopPeriod: scrollLoopPeriod,
+  sections: { renderScrollControls },
+};

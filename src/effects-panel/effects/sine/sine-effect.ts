@@ -1,0 +1,11 @@
+import type { EffectDefinition } from "../definition.ts";
+import { paintSine, sineFigureGeometry, sineFigureShape, sineLoopPeriod } from "./sine-figures.ts";
+import { renderSineFigureControls } from "./sine-controls.ts";
+
+export const sineEffect: EffectDefinition = {
+  name: "Senoide",
+  paint: paintSine,
+  loopPeriod: sineLoopPeriod,
+  sections: { renderSineFigureControls },
+  derived: { sineFigureShape, sineFigureSize: (zone) => sineFigureGeometry(zone).size },
+};

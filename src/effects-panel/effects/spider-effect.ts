@@ -1,0 +1,10 @@
+import type { EffectDefinition } from "./definition.ts";
+import { paintSpiderEffect, spiderCycleSeconds } from "./spider.ts";
+import { renderSpiderControls } from "./spider-section.ts";
+
+export const spiderEffect: EffectDefinition = {
+  name: "Spider",
+  paint: paintSpiderEffect,
+  loopPeriod: spiderCycleSeconds,
+  sections: { renderSpiderControls },
+};
