@@ -2,10 +2,10 @@
 // of the LED view (device frames drawn as dots) and of the raster view (the composed picture), each 640
 // pixels wide, with and without GIF encoding, against the 30 frames per second a render plays at.
 
-import { wallLayout } from "../host/wall-layout.ts";
+import { WallPicture, wallLayout } from "../host/wall-layout.ts";
 import { GifFile, frameDelay } from "../cli/gif-file.ts";
 import { deviceFrames, frameTime, openHeadlessPanel, type LoopPlan } from "../cli/headless-panel.ts";
-import { LedPicture, type Picture } from "../cli/led-picture.ts";
+import type { Picture } from "../cli/picture.ts";
 import { RasterPicture } from "../cli/raster-picture.ts";
 import { patch, show } from "./live-memory.ts";
 import { report, summarize } from "./stats.ts";
@@ -19,7 +19,7 @@ openHeadlessPanel(show, patch);
 const layout = wallLayout(patch);
 
 async function ledFrames(take: (picture: Picture, k: number) => void): Promise<void> {
-  const leds = new LedPicture(layout, WIDTH);
+  const leds = new WallPicture(layout, WIDTH);
   let k = 0;
   for await (const frame of deviceFrames(plan, layout.counts)) take(leds.draw(frame.data, frame.white), k++);
 }

@@ -1,6 +1,7 @@
 // The gallery's fixture: one zone per effect of the painter table, as a user gets it when adding the
 // effect to a memory, on a small serpentine matrix; effects with a list of shapes or patterns get one
-// zone per entry. Effects that need outside input (media, sound) are left out.
+// zone per entry. Effects that need outside input (media, sound) are left out. The few effects that
+// cannot be read that way get a larger matrix or the settings a user would pick to show them.
 
 import { serpentinePatch } from "../fixtures/serpentine-patch.ts";
 import { painterTable } from "../src/effects-panel/effects/painters.ts";
@@ -9,7 +10,29 @@ import { setPatch } from "../src/effects-panel/model/patch.ts";
 import type { Zone } from "../src/effects-panel/model/types.ts";
 import { applyEffectDefaults, newZone } from "../src/effects-panel/model/zone.ts";
 
-export const galleryPatch = serpentinePatch(32, 16, 2);
+type Patch = ReturnType<typeof serpentinePatch>;
+
+const SMALL = serpentinePatch(32, 16, 2);
+const LARGE = serpentinePatch(48, 32, 2);
+
+interface Showcase {
+  patch?: Patch;
+  keys?: Record<string, unknown>;
+  /** Seconds shown of an effect with no exact loop. */
+  seconds?: number;
+}
+
+// A web and a tunnel need more LEDs than 32 × 16 to be seen; a text is sized to the matrix and runs,
+// slowly enough to be read, and is shown for the time the word takes to cross.
+const SHOWCASE: Readonly<Record<string, Showcase>> = {
+  Spider: { patch: LARGE },
+  Túnel: { patch: LARGE },
+  Texto: { keys: { scale: 13, textRun: true, speed: 0.25 }, seconds: 3 },
+  Contador: { keys: { scale: 13 } },
+  // Squares as large as the matrix would cover it whole.
+  Objetos: { keys: { scale: 6 } },
+  ObjetosInOut: { keys: { scale: 6 } },
+};
 
 // Effects shown once per value of one of their keys: the module of the effect that lists the values.
 const VARIANTS: readonly { effect: string; key: string; module: string; list: string }[] = [
@@ -33,6 +56,10 @@ export interface GalleryItem {
   /** File name in the gallery folder. */
   file: string;
   zone: Zone;
+  /** The matrix it is shown on. */
+  patch: Patch;
+  /** Seconds to show when it has no exact loop, where not the gallery's default. */
+  seconds?: number;
 }
 
 function slug(text: string): string {
@@ -60,7 +87,6 @@ async function variantValues(
 }
 
 export async function galleryItems(): Promise<GalleryItem[]> {
-  setPatch(galleryPatch);
   const painted = Object.keys(painterTable);
   const ordered = [
     ...effects.filter((e) => painted.includes(e)),
@@ -69,10 +95,21 @@ export async function galleryItems(): Promise<GalleryItem[]> {
   const items: GalleryItem[] = [];
   for (const effect of ordered) {
     if (isMediaEffect(effect) || effect === SCREEN_CAPTURE_EFFECT || effect === "EQ") continue;
+    const showcase = SHOWCASE[effect] ?? {};
+    const patch = showcase.patch ?? SMALL;
+    // New zones take their size and some defaults from the patch in force.
+    setPatch(patch);
     const zone = (keys: Record<string, unknown>, name: string): GalleryItem => {
-      const made = { ...applyEffectDefaults(newZone(effect), effect), ...keys };
+      const made = { ...applyEffectDefaults(newZone(effect), effect), ...showcase.keys, ...keys };
       // A fixed id: effects seed their repeatable randomness with it, so every run draws the same.
-      return { name, file: `${slug(name)}.gif`, zone: { ...made, id: `gallery-${slug(name)}` } };
+      const item: GalleryItem = {
+        name,
+        file: `${slug(name)}.gif`,
+        zone: { ...made, id: `gallery-${slug(name)}` },
+        patch,
+      };
+      if (showcase.seconds !== undefined) item.seconds = showcase.seconds;
+      return item;
     };
     const variants = await variantValues(effect);
     if (!variants) items.push(zone({}, effect));

@@ -5,8 +5,9 @@ import { readdirSync, readFileSync, rmSync, mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { format, resolveConfig } from "prettier";
 import { writeFileAtomically } from "../host/shows.ts";
-import { galleryItems, galleryPatch } from "./gallery-show.ts";
+import { galleryItems } from "./gallery-show.ts";
 import { deviceCycleSeconds } from "../src/effects-panel/output/loop-length.ts";
+import { parseGif } from "../src/gif-player/parse.ts";
 import { openHeadlessPanel } from "./headless-panel.ts";
 import { renderRecords, type OutputFile, type RenderJob } from "./render-show.ts";
 
@@ -17,7 +18,7 @@ const START = "<!-- gallery: made by npm run gallery -->";
 const END = "<!-- /gallery -->";
 const COLUMNS = 4;
 // Each effect's whole loop when it has one within 10 s, else 3 s of it.
-const GALLERY = { maxSeconds: 10, fps: 5, width: 96, colors: 16 };
+const GALLERY = { maxSeconds: 33, fps: 8, width: 200, colors: 32 };
 const UNLOOPED_SECONDS = 3;
 
 const quiet = { warn: () => undefined, info: () => undefined, progress: false };
@@ -42,14 +43,15 @@ for (const item of items) {
     ...GALLERY,
   };
   const show = { version: 4, selectedMemory: 0, memories: [{ zones: [item.zone] }] };
-  openHeadlessPanel(show, galleryPatch);
-  if (deviceCycleSeconds(0, GALLERY.maxSeconds) >= GALLERY.maxSeconds) job.seconds = UNLOOPED_SECONDS;
-  const rendered = await renderRecords(job, show, { ...galleryPatch }, quiet);
+  openHeadlessPanel(show, item.patch);
+  if (deviceCycleSeconds(0, GALLERY.maxSeconds) >= GALLERY.maxSeconds)
+    job.seconds = item.seconds ?? UNLOOPED_SECONDS;
+  const rendered = await renderRecords(job, show, { ...item.patch }, quiet);
   files.push(...rendered.files);
-  const length = rendered.seconds === 0 ? "still" : `${Number(rendered.seconds.toFixed(3))} s`;
-  cells.push(
-    `![${item.name}](docs/gallery/${item.file})<br>${item.name} · ${job.seconds === undefined ? length : "no exact loop"}`,
-  );
+  // A picture that stays the same is one frame, whatever the loop search says.
+  const still = rendered.seconds === 0 || parseGif(rendered.files[0]!.bytes).frames.length === 1;
+  const length = job.seconds === undefined ? `${Number(rendered.seconds.toFixed(3))} s` : "no exact loop";
+  cells.push(`![${item.name}](docs/gallery/${item.file})<br>${item.name} · ${still ? "still" : length}`);
 }
 
 mkdirSync(folder, { recursive: true });
@@ -69,3 +71,5 @@ const next = text.slice(0, start + START.length) + "\n\n" + table + "\n\n" + tex
 await writeFileAtomically(readme, await format(next, { ...(await resolveConfig(readme)), filepath: readme }));
 const bytes = files.reduce((sum, f) => sum + f.bytes.length, 0);
 console.log(`docs/gallery: ${files.length} loops, ${(bytes / 1024).toFixed(0)} KB in all`);
+// The README shows every tile at once; beyond this it loads slowly.
+if (bytes > 3 * 1024 * 1024) console.warn("docs/gallery is over 3 MB: render fewer frames or colours");

@@ -1,11 +1,12 @@
 // Animated GIF of a render, looping forever. A frame whose colours fit the palette size keeps them
 // exactly: it is written with the palette of the first frame when that holds all its colours, else with
 // its own. Richer frames get a quantised palette of their own. A frame equal to the one before it only
-// lengthens that one's delay, so still stretches cost nothing and the timing stays the same.
+// lengthens that one's delay, so still stretches cost nothing and the timing stays the same. After the
+// first, a frame leaves the pixels that look as before transparent, so only what changes costs space.
 
 import { createRequire } from "node:module";
 import type { Palette } from "gifenc";
-import type { Picture } from "./led-picture.ts";
+import type { Picture } from "./picture.ts";
 
 // Node and the test runner would load different builds of the encoder; its CommonJS one serves both.
 const { applyPalette, GIFEncoder, quantize } = createRequire(import.meta.url)(
@@ -30,6 +31,8 @@ interface Pending {
   palette: Palette | undefined;
   depth: number;
   delay: number;
+  /** The index that keeps the pixel below, when the frame has one. */
+  transparent: number | undefined;
 }
 
 export class GifFile {
@@ -37,11 +40,14 @@ export class GifFile {
   private readonly maxColors: number;
   /** The first frame's exact colours: the file's global palette, used by every frame they suffice for. */
   private colours = new Map<number, number>();
+  private globalPalette: Palette = [];
   private globalDepth = 8;
   private pending: Pending | undefined;
   /** A frame has been written, or is waiting to be: its palette is the global one. */
   private started = false;
   private last = new Uint8ClampedArray(0);
+  /** What a player shows after the frames so far, as 0xRRGGBB per pixel. */
+  private shown = new Int32Array(0);
   private sample = new Uint8ClampedArray(0);
 
   constructor(maxColors = 256) {
@@ -72,16 +78,35 @@ export class GifFile {
       if (exact) {
         palette = [...own.keys()].map((c) => [c >> 16, (c >> 8) & 255, c & 255]);
       } else {
-        palette = quantize(this.sampleOf(pixels), this.maxColors);
+        // Black is kept exact, so the dark between LEDs stays dark; one more entry stays free for the
+        // pixels the frame leaves as they were.
+        palette = quantize(this.sampleOf(pixels), Math.max(1, this.maxColors - 2));
+        if (!palette.some(([r, g, b]) => r === 0 && g === 0 && b === 0)) palette.push([0, 0, 0]);
         index = applyPalette(pixels, palette);
       }
+      if (!this.started && exact) this.colours = own;
+    }
+    const colours = palette ?? this.globalPalette;
+    // An entry past the colours keeps the pixel below; the palette has room for it below 256 colours.
+    const transparent = colours.length < 256 ? colours.length : undefined;
+    if (palette) {
+      if (transparent !== undefined) palette.push([0, 0, 0]);
       depth = depthOf(palette.length);
       if (!this.started) {
+        this.globalPalette = palette.slice(0, transparent);
         this.globalDepth = depth;
-        if (exact) this.colours = own;
       }
     }
-    this.pending = { index, width, height, palette, depth, delay };
+    const keep = this.started ? transparent : undefined;
+    if (this.shown.length !== index.length) this.shown = new Int32Array(index.length).fill(-1);
+    const shown = this.shown;
+    const packed = Int32Array.from(colours, ([r, g, b]) => (r! << 16) | (g! << 8) | b!);
+    for (let i = 0; i < index.length; i++) {
+      const colour = packed[index[i]!]!;
+      if (colour === shown[i] && keep !== undefined) index[i] = keep;
+      else shown[i] = colour;
+    }
+    this.pending = { index, width, height, palette, depth, delay, transparent: keep };
     this.started = true;
   }
 
@@ -100,6 +125,10 @@ export class GifFile {
       delay: p.delay * 10,
       repeat: 0,
       colorDepth: p.depth,
+      transparent: p.transparent !== undefined,
+      transparentIndex: p.transparent ?? 0,
+      // Each frame is drawn over the one before.
+      dispose: 1,
     });
     this.pending = undefined;
   }

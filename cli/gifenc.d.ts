@@ -8,6 +8,10 @@ declare module "gifenc" {
     repeat?: number;
     /** Bits per index, 2..8: the colour table and the first code width follow it. */
     colorDepth?: number;
+    transparent?: boolean;
+    transparentIndex?: number;
+    /** Disposal method of the frame: 1 leaves it in place under the next one. */
+    dispose?: number;
   }
   export interface GifStream {
     writeFrame(index: Uint8Array, width: number, height: number, options?: FrameOptions): void;

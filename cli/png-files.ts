@@ -2,7 +2,7 @@
 
 import type { Canvas } from "@napi-rs/canvas";
 import { context2d, createRaster, type Raster } from "../src/effects-panel/render/raster.ts";
-import type { Picture } from "./led-picture.ts";
+import type { Picture } from "./picture.ts";
 
 /** Strips wider than this are hard to open; longer renders go to one file per frame. */
 export const MAX_STRIP_WIDTH = 32768;

@@ -5,7 +5,7 @@ import { modelState } from "../src/effects-panel/model/state.ts";
 import { renderBankBuffer, renderMasterEffect } from "../src/effects-panel/output/master-preview.ts";
 import { context2d, createRaster, type Raster } from "../src/effects-panel/render/raster.ts";
 import { renderState } from "../src/effects-panel/render/state.ts";
-import type { Picture } from "./led-picture.ts";
+import type { Picture } from "./picture.ts";
 
 export class RasterPicture implements Picture {
   readonly width: number;

@@ -3,13 +3,13 @@
 
 import { SingleBar } from "cli-progress";
 import { encodeLoopFile } from "../host/loop-file.ts";
-import { wallLayout } from "../host/wall-layout.ts";
+import { WallPicture, wallLayout } from "../host/wall-layout.ts";
 import { modelState } from "../src/effects-panel/model/state.ts";
 import { loopFrameCount, loopPlaybackRate } from "../src/effects-panel/output/loop-frames.ts";
 import { deviceCycleSeconds } from "../src/effects-panel/output/loop-length.ts";
 import { frameDelay, GifFile } from "./gif-file.ts";
 import { deviceFrames, frameTime, openHeadlessPanel, type LoopPlan } from "./headless-panel.ts";
-import { LedPicture, type Picture } from "./led-picture.ts";
+import type { Picture } from "./picture.ts";
 import { loadShowMedia } from "./media-zones.ts";
 import { checkOutput, framePath, outputKind, writeOutputs } from "./output-path.ts";
 import { MAX_STRIP_WIDTH, PngStrip, pngOf } from "./png-files.ts";
@@ -93,7 +93,7 @@ export async function renderRecords(
   const seconds = job.seconds ?? deviceCycleSeconds(memory, job.maxSeconds);
   const plan: LoopPlan = { memory, seconds, total: loopFrameCount(seconds, job.fps) };
   const exact = job.seconds !== undefined || seconds < job.maxSeconds;
-  const leds = sampled && kind !== "loop" ? new LedPicture(layout, job.width) : undefined;
+  const leds = sampled && kind !== "loop" ? new WallPicture(layout, job.width) : undefined;
   const raster = sampled ? undefined : new RasterPicture(memory, job.width);
   const size = leds ?? raster!;
   if (kind === "strip" && size.width * plan.total > MAX_STRIP_WIDTH)

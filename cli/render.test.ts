@@ -73,17 +73,17 @@ describe("render", () => {
     // Six frames at 2 per second; each colour's two equal frames are one GIF frame of twice the delay.
     expect(gif.ends).toEqual([1000, 2000, 3000]);
     const frame = gif.frames.get(0)!;
-    expect([frame.width, frame.height]).toEqual([64, 27]);
+    expect([frame.width, frame.height]).toEqual([63, 18]);
     // The centre of each LED's dot, and the black between the dots.
     const at = (k: number, x: number): number[] => [
-      ...context2d(gif.frames.get(k)!).getImageData(x, 13, 1, 1).data.subarray(0, 3),
+      ...context2d(gif.frames.get(k)!).getImageData(x, 9, 1, 1).data.subarray(0, 3),
     ];
-    expect([0, 1, 2].map((k) => at(k, 14))).toEqual([
+    expect([0, 1, 2].map((k) => at(k, 9))).toEqual([
       [216, 0, 0],
       [0, 216, 0],
       [0, 0, 216],
     ]);
-    expect(at(0, 51)).toEqual([216, 0, 0]);
+    expect(at(0, 54)).toEqual([216, 0, 0]);
     expect(at(0, 1)).toEqual([0, 0, 0]);
     expect(lines).toEqual([]);
   });

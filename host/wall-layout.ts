@@ -61,22 +61,117 @@ export function wallLayout(patchValue: unknown): WallLayout {
   return { width, height, counts, leds, whiteChannels };
 }
 
-/** Size of a wall drawn `width` pixels wide: LEDs are centred on their patch positions as dots of `dot`
- *  pixels, `scale` pixels per patch unit, and the padding keeps the edge rows whole. */
-export function wallGeometry(
-  layout: Pick<WallLayout, "width" | "height">,
-  width: number,
-): { dot: number; pad: number; scale: number; width: number; height: number } {
-  const dot = Math.max(1.5, (width / layout.width) * 0.8);
-  const pad = dot / 2 + 1;
-  const scale = (width - 2 * pad) / layout.width;
-  return {
-    dot,
-    pad,
-    scale,
-    width: Math.max(1, Math.round(width)),
-    height: Math.max(1, Math.round(layout.height * scale + 2 * pad)),
+/** How a wall is drawn: every LED a dot of `dot` pixels, one every `pitch` pixels, so all gaps are the
+ *  same `pitch − dot` pixels wide; dots of 5 pixels or more are round. */
+export interface WallGeometry {
+  pitch: number;
+  dot: number;
+  round: boolean;
+  /** Picture size in pixels. */
+  width: number;
+  height: number;
+  /** Pixel left and top of a dot centred on patch position (x, y). */
+  left(x: number): number;
+  top(y: number): number;
+}
+
+/** The gap between dots at a pitch: about a sixth of it, at least one pixel once there is room. */
+const gapOf = (pitch: number): number => (pitch <= 1 ? 0 : Math.max(1, Math.round(pitch / 6)));
+
+/** The largest whole pitch at which the wall fits `width` pixels (at least 1). LEDs are centred on their
+ *  patch positions, and the edge padding keeps the outer dots whole: LEDs on cell centres get a margin of
+ *  one gap all round. */
+export function wallGeometry(layout: WallLayout, width: number): WallGeometry {
+  const range = (key: "x" | "y", side: number): [number, number] => {
+    if (layout.leds.length === 0) return [0.5, side - 0.5];
+    let low = Infinity;
+    let high = -Infinity;
+    for (const led of layout.leds) {
+      low = Math.min(low, led[key]);
+      high = Math.max(high, led[key]);
+    }
+    return [low, high];
   };
+  const xs = range("x", layout.width);
+  const ys = range("y", layout.height);
+  const measure = (pitch: number) => {
+    const gap = gapOf(pitch);
+    const dot = pitch - gap;
+    // Space beyond the matrix on each side: half a gap, or what an LED near the edge needs.
+    const pads = ([low, high]: [number, number], side: number): [number, number] => [
+      Math.max(gap / 2, dot / 2 - low * pitch),
+      Math.max(gap / 2, high * pitch + dot / 2 - side * pitch),
+    ];
+    const [padLeft, padRight] = pads(xs, layout.width);
+    const [padTop, padBottom] = pads(ys, layout.height);
+    return {
+      pitch,
+      dot,
+      round: dot >= 5,
+      width: Math.max(1, Math.ceil(padLeft + layout.width * pitch + padRight)),
+      height: Math.max(1, Math.ceil(padTop + layout.height * pitch + padBottom)),
+      left: (x: number) => Math.round(padLeft + x * pitch - dot / 2),
+      top: (y: number) => Math.round(padTop + y * pitch - dot / 2),
+    };
+  };
+  let pitch = Math.max(1, Math.floor(width / layout.width));
+  while (pitch > 1 && measure(pitch).width > width) pitch--;
+  return measure(pitch);
+}
+
+/** The wall as RGBA pixels: LEDs as dots on black, in the colours of a device frame. The dots' places are
+ *  found once; each frame only writes their colours. */
+export class WallPicture {
+  readonly width: number;
+  readonly height: number;
+  /** RGBA, opaque; reused by the next frame. */
+  readonly pixels: Uint8ClampedArray<ArrayBuffer>;
+  /** Per LED: its slot and the pixel offset of its dot's top-left corner. */
+  private readonly dots: Int32Array;
+  /** Offsets from a dot's corner of the pixels it lights. */
+  private readonly shape: Int32Array;
+  private readonly rgb = [0, 0, 0];
+
+  constructor(layout: WallLayout, width: number) {
+    const geometry = wallGeometry(layout, width);
+    const { dot } = geometry;
+    this.width = geometry.width;
+    this.height = geometry.height;
+    this.pixels = new Uint8ClampedArray(this.width * this.height * 4);
+    const shape: number[] = [];
+    const radius = (dot / 2) ** 2 + 0.5;
+    for (let v = 0; v < dot; v++)
+      for (let u = 0; u < dot; u++)
+        if (!geometry.round || (u + 0.5 - dot / 2) ** 2 + (v + 0.5 - dot / 2) ** 2 <= radius)
+          shape.push((v * this.width + u) * 4);
+    this.shape = Int32Array.from(shape);
+    const right = this.width - dot;
+    const bottom = this.height - dot;
+    this.dots = new Int32Array(layout.leds.length * 2);
+    layout.leds.forEach((led, i) => {
+      const left = Math.min(right, Math.max(0, geometry.left(led.x)));
+      const top = Math.min(bottom, Math.max(0, geometry.top(led.y)));
+      this.dots[i * 2] = led.slot;
+      this.dots[i * 2 + 1] = (top * this.width + left) * 4;
+    });
+  }
+
+  draw(data: Uint8Array, white: Uint8Array | undefined): this {
+    const { pixels, dots, shape, rgb } = this;
+    pixels.fill(0);
+    for (let i = 3; i < pixels.length; i += 4) pixels[i] = 255;
+    for (let d = 0; d < dots.length; d += 2) {
+      const [r, g, b] = wallRgb(dots[d]!, data, white, rgb) as [number, number, number];
+      const corner = dots[d + 1]!;
+      for (let s = 0; s < shape.length; s++) {
+        const at = corner + shape[s]!;
+        pixels[at] = r;
+        pixels[at + 1] = g;
+        pixels[at + 2] = b;
+      }
+    }
+    return this;
+  }
 }
 
 /** What a slot looks like on the wall: its colour with its warm and cool white light added. */
@@ -100,9 +195,4 @@ export function wallRgb(
   out[1] = Math.round(g);
   out[2] = Math.round(b);
   return out;
-}
-
-export function wallColour(slot: number, data: Uint8Array, white: Uint8Array | undefined): string {
-  const [r, g, b] = wallRgb(slot, data, white);
-  return `rgb(${r},${g},${b})`;
 }

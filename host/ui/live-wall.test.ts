@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installLiveWall, livePatchChanged, wallColour, wallLayout } from "./live-wall.ts";
+import { installLiveWall, livePatchChanged, wallLayout } from "./live-wall.ts";
 
 const panel = {
   deviceFrameResult: undefined as unknown,
@@ -43,12 +43,6 @@ describe("Live wall", () => {
     });
     expect(layout.counts).toEqual([3, 3, 1]);
     expect(layout.leds.map((led) => led.slot)).toEqual([1, 6, 5, 2]);
-  });
-
-  it("adds warm and cool white light to a slot's colour", () => {
-    const data = Uint8Array.of(10, 20, 30, 255, 0, 0);
-    expect(wallColour(0, data, undefined)).toBe("rgb(10,20,30)");
-    expect(wallColour(1, data, Uint8Array.of(0, 0, 255, 0))).toBe("rgb(255,170,80)");
   });
 
   it("asks a running Live for the counts of a patch applied meanwhile", async () => {

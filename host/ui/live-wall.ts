@@ -6,9 +6,9 @@ import { api } from "./api.ts";
 import { logLine } from "./log.ts";
 import { frameWindow, panelCall } from "./panel-frame.ts";
 import { streamFrame, streamStopped } from "./stream-panel.ts";
-import { wallColour, wallGeometry, wallLayout, type WallLayout } from "../wall-layout.ts";
+import { WallPicture, wallLayout, type WallLayout } from "../wall-layout.ts";
 
-export { wallColour, wallLayout, type WallLayout };
+export { wallLayout, type WallLayout };
 
 const record = (v: unknown): Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -85,18 +85,22 @@ export function installLiveWall(): void {
 
   let run: LiveRun | undefined;
 
+  // The picture is drawn at the screen's own pixels, so every LED and every gap keeps its width.
+  let picture: { layout: WallLayout; room: number; wall: WallPicture } | undefined;
   const draw = (layout: WallLayout, data: Uint8Array, white: Uint8Array | undefined): void => {
-    const { dot, pad, scale, width: w, height: h } = wallGeometry(layout, canvas.clientWidth || 340);
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
+    const ratio = window.devicePixelRatio || 1;
+    const room = Math.floor(((box.clientWidth || 342) - 2) * ratio);
+    if (picture?.layout !== layout || picture.room !== room)
+      picture = { layout, room, wall: new WallPicture(layout, room) };
+    const { wall } = picture;
+    if (canvas.width !== wall.width) canvas.width = wall.width;
+    if (canvas.height !== wall.height) canvas.height = wall.height;
+    canvas.style.width = `${wall.width / ratio}px`;
+    canvas.style.height = `${wall.height / ratio}px`;
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
-    ctx.fillStyle = "#000";
-    ctx.fillRect(0, 0, w, h);
-    for (const led of layout.leds) {
-      ctx.fillStyle = wallColour(led.slot, data, white);
-      ctx.fillRect(pad + led.x * scale - dot / 2, pad + led.y * scale - dot / 2, dot, dot);
-    }
+    wall.draw(data, white);
+    ctx.putImageData(new ImageData(wall.pixels, wall.width, wall.height), 0, 0);
   };
 
   const tick = (): void => {
