@@ -133,9 +133,28 @@ describe("Live in the development host", () => {
         const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
         let green = 0;
         for (let i = 0; i < data.length; i += 4) if (data[i + 1]! > 200 && data[i]! < 20) green++;
-        return green;
+        // Every LED is lit: the runs of lit and of dark columns give the widths of the dots and the gaps.
+        const runs = { lit: new Set<number>(), dark: new Set<number>() };
+        let run = 0;
+        for (let x = 0; x < canvas.width; x++) {
+          const lit = (c: number) => {
+            for (let y = 0; y < canvas.height; y++)
+              if (data[(y * canvas.width + c) * 4 + 1]! > 0) return true;
+            return false;
+          };
+          run++;
+          if (x === canvas.width - 1 || lit(x) !== lit(x + 1)) {
+            runs[lit(x) ? "lit" : "dark"].add(run);
+            run = 0;
+          }
+        }
+        // One canvas pixel to one screen pixel: a stretched wall would widen some gaps and not others.
+        const shown = canvas.clientWidth * devicePixelRatio;
+        return { green, dots: [...runs.lit], gaps: [...runs.dark], shown, drawn: canvas.width };
       });
-      expect(wall).toBeGreaterThan(100);
+      expect(wall.green).toBeGreaterThan(100);
+      expect([wall.dots.length, wall.gaps.length]).toEqual([1, 1]);
+      expect(wall.shown).toBe(wall.drawn);
       expect(
         await frame!.evaluate(
           () => (window as unknown as { liveTransportActive: boolean }).liveTransportActive,

@@ -1,14 +1,13 @@
-// Every text the panel shows has a translation: each screen is walked in Spanish, and every text the
-// translation would touch is put through the shipped catalogue with marked translations; whatever is
-// left unmarked and still has words in it is a text the catalogue misses.
+// Every screen of the panel, in every language, at a desktop and a tablet width: the host hands over the
+// shipped catalogue, and each displayed text (text runs, tooltips, accessible labels, placeholders) is
+// read back beside the Spanish it was rendered from. A word of the Spanish source still shown in the
+// translation, unless the language itself uses it, is a text left half-translated; user texts and effect
+// names must come through unchanged; and no label may be cut.
 
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { catalogTables } from "../src/effects-panel/i18n/catalog.ts";
-import { i18nState } from "../src/effects-panel/i18n/state.ts";
-import { translateUi } from "../src/effects-panel/i18n/translate.ts";
 import { effects } from "../src/effects-panel/model/effects.ts";
 import type { OpenedPage } from "./harness.ts";
 import { launchBrowser } from "./harness.ts";
@@ -18,14 +17,47 @@ const catalog = JSON.parse(
   readFileSync(resolve(import.meta.dirname, "../src/translations/translations.json"), "utf8"),
 ) as Record<string, string[]>;
 
-/** Words that read the same in every language of the catalogue: names, units and technical terms. */
-const SAME_EVERYWHERE = new Set(
-  (
-    "QEL kadu LED LEDs RGB HEX GIF EQ MIDI LIVE Live Blackout Cue Lists List Play Scroll Pong Rain Plasma " +
-    "Spider Radar Explosion Color Change Colors Fade Snake Running Text Run Sans Serif Ctrl Shift Alt px fps " +
-    "English Español Português Français Deutsch W Hz ms"
-  ).split(" "),
+const LANGUAGES = ["en", "pt", "fr", "de"] as const;
+const VIEWPORTS = [
+  { width: 1400, height: 1000 },
+  { width: 820, height: 1180 },
+];
+
+/** Texts the user typed into the show: they read the same in every language. */
+const USER_TEXTS = ["Luz: Fuego", "Mi lista"];
+const APP_NAME = "QEL kadu";
+
+/** Words of a text; colour codes such as #ff00ff are not words. */
+const wordsOf = (text: string): string[] =>
+  text.replace(/#[0-9a-f]{6}\b/gi, " ").match(/\p{L}[\p{L}'’]*/gu) ?? [];
+
+/**
+ * Per language, every word its translations use: a Spanish word found there is that language's too.
+ * Effect names are names, not words of any language, and do not count.
+ */
+const vocabulary = LANGUAGES.map(
+  (_, at) =>
+    new Set(
+      Object.entries(catalog)
+        .filter(([key]) => !effects.includes(key))
+        .flatMap(([, texts]) => wordsOf(texts[at]!.toLowerCase())),
+    ),
 );
+
+interface Shown {
+  source: string;
+  shown: string;
+  /** Texts the page marked as names (effect names, user texts), kept as they stand. */
+  kept: string[];
+  where: string;
+}
+
+interface ScreenReport {
+  /** Per language of LANGUAGES. */
+  shown: Shown[][];
+  /** Spanish first, then per language of LANGUAGES. */
+  clipped: string[][];
+}
 
 let browser: Browser;
 let panel: OpenedPage;
@@ -33,13 +65,24 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const memories = effects.map((effect, i) => ({
+  const memories: unknown[] = effects.map((effect, i) => ({
     zones: [{ id: `z${i}`, name: "", effect, x: 0, y: 0, w: 64, h: 32 }],
   }));
+  memories.push({
+    zones: [
+      { id: "named", name: "Luz: Fuego", effect: "Fuego", x: 0, y: 0, w: 32, h: 32 },
+      { id: "change", name: "", effect: "Color Change", x: 32, y: 0, w: 32, h: 32 },
+    ],
+  });
   panel = await openPanel(browser, {
-    show: { version: 4, memories },
+    show: {
+      version: 4,
+      memories,
+      cueLists: [{ id: "c1", name: "Mi lista", loop: true, items: [{ memory: 0, duration: 2 }] }],
+      selectedCueList: "c1",
+    },
     initScript: "window.qelSkipBrandIntro = true",
-    viewport: { width: 1400, height: 1000 },
+    viewport: VIEWPORTS[0],
   });
   page = panel.page;
   await panel.waitForCommand("ready");
@@ -50,92 +93,222 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The texts the page walk would translate, read as the page shows them in Spanish. */
-function shownTexts(): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const skips = (e: Element): boolean =>
-      ["script", "style", "noscript", "template", "canvas", "svg"].includes(e.localName) ||
-      e.getAttribute("translate") === "no";
-    const keeps = (e: Element): boolean =>
-      e.localName === "input" || e.localName === "textarea" || (e as HTMLElement).isContentEditable;
-    const walk = (e: Element, text: boolean): void => {
-      if (skips(e)) return;
-      const user = e.getAttribute("data-user-text")?.split(" ") ?? [];
-      for (const name of ["title", "aria-label", "placeholder"]) {
-        const value = e.getAttribute(name);
-        if (value && !user.includes(name)) out.push(value);
+/**
+ * In one go, with no frame in between: Spanish first, to note each text's source, then each language,
+ * reading every displayed text beside its source and every label whose text does not fit.
+ */
+function readScreen(): Promise<ScreenReport> {
+  return page.evaluate(
+    ([catalog, languages]) => {
+      const w = window as unknown as { applyPreferences(p: unknown): void };
+      const apply = (language: string): void => w.applyPreferences({ language, theme: "dark", catalog });
+      const skips = (e: Element): boolean =>
+        ["script", "style", "noscript", "template", "canvas", "svg"].includes(e.localName) ||
+        e.getAttribute("translate") === "no";
+      const keeps = (e: Element): boolean =>
+        e.localName === "input" || e.localName === "textarea" || (e as HTMLElement).isContentEditable;
+      const keptAt = (e: Element | null): string[] => {
+        const out: string[] = [];
+        for (let at = e; at; at = at.parentElement) {
+          const list = at.getAttribute("data-keep");
+          if (list) out.push(...(JSON.parse(list) as string[]));
+        }
+        return out;
+      };
+      const where = (e: Element): string =>
+        e.localName + (e.id ? "#" + e.id : "") + (e.classList.length ? "." + [...e.classList].join(".") : "");
+      type Visit = (key: object, text: string, element: Element, name: string) => void;
+      const walk = (visit: Visit): void => {
+        const go = (e: Element, text: boolean): void => {
+          if (skips(e)) return;
+          for (const name of ["title", "aria-label", "placeholder"]) {
+            const value = e.getAttribute(name);
+            if (value?.trim()) visit(e.getAttributeNode(name)!, value, e, name);
+          }
+          const inner = text && !keeps(e);
+          for (const child of e.childNodes) {
+            if (child instanceof Element) go(child, inner);
+            else if (inner && child instanceof Text && child.data.trim()) visit(child, child.data, e, "");
+          }
+        };
+        go(document.body, true);
+      };
+      const shown = (e: Element): boolean => e.getClientRects().length > 0;
+      const clipped = (): string[] => {
+        const out: string[] = [];
+        for (const e of document.body.querySelectorAll<HTMLElement>("*")) {
+          if (skips(e) || !shown(e) || e.closest("[hidden]")) continue;
+          const ownText = [...e.childNodes].some((n) => n instanceof Text && n.data.trim());
+          const style = getComputedStyle(e);
+          if (ownText && style.display !== "inline" && e.scrollWidth > e.clientWidth + 1) {
+            out.push(`${where(e)} "${e.textContent?.trim()}" ${e.scrollWidth} > ${e.clientWidth}`);
+          }
+          const right = e.getBoundingClientRect().right;
+          if (ownText && right > window.innerWidth + 1) out.push(`${where(e)} ends at ${Math.round(right)}`);
+        }
+        return out;
+      };
+      apply("es");
+      const sources = new Map<object, string>();
+      walk((key, text) => sources.set(key, text));
+      const report: { shown: unknown[][]; clipped: string[][] } = { shown: [], clipped: [clipped()] };
+      for (const language of languages) {
+        apply(language);
+        const texts: unknown[] = [];
+        walk((key, text, element, name) => {
+          const source = sources.get(key);
+          if (source === undefined) return;
+          texts.push({
+            source,
+            shown: text,
+            kept: keptAt(element),
+            where: where(element) + (name && `[${name}]`),
+          });
+        });
+        report.shown.push(texts);
+        report.clipped.push(clipped());
       }
-      const inner = text && !keeps(e);
-      for (const child of e.childNodes) {
-        if (child instanceof Element) walk(child, inner);
-        else if (inner && child instanceof Text && child.data.trim()) out.push(child.data);
-      }
-    };
-    walk(document.body, true);
-    return out;
-  });
+      return report;
+    },
+    [catalog, LANGUAGES] as const,
+  ) as Promise<ScreenReport>;
 }
 
-const collected = new Set<string>();
-async function collect(): Promise<void> {
-  for (const text of await shownTexts()) collected.add(text);
-}
-
-/** Texts whose translation still holds words that no catalogue entry covered. */
-function missing(texts: Iterable<string>): string[] {
-  const marked = Object.fromEntries(
-    Object.entries(catalog).map(([key, [en]]) => [key, [`⟦${en!}⟧`, "", "", ""]]),
-  );
-  i18nState.tables = catalogTables(marked);
-  i18nState.language = "en";
-  i18nState.cache.clear();
+/** What a screen shows wrongly in each language. */
+function faults(report: ScreenReport): string[] {
   const out = new Set<string>();
-  for (const text of texts) {
-    const rest = translateUi(text).replace(/⟦[^⟧]*⟧/g, " ");
-    const words = rest.match(/\p{L}[\p{L}'’.]*/gu) ?? [];
-    if (words.some((w) => !SAME_EVERYWHERE.has(w.replace(/\.$/, "")) && w.length > 1)) out.add(text.trim());
-  }
-  return [...out].sort();
+  report.shown.forEach((texts, at) => {
+    const language = LANGUAGES[at]!;
+    for (const { source, shown, kept, where } of texts) {
+      for (const name of [...USER_TEXTS, ...kept]) {
+        if (source.includes(name) && !shown.includes(name))
+          out.add(`${language} ${where}: "${shown}" lost "${name}"`);
+      }
+      let spanish = source;
+      let translated = shown;
+      for (const name of [...kept, ...USER_TEXTS, APP_NAME].sort((a, b) => b.length - a.length)) {
+        spanish = spanish.replaceAll(name, " ");
+        translated = translated.replaceAll(name, " ");
+      }
+      const shownWords = new Set(wordsOf(translated).map((word) => word.toLowerCase()));
+      const left = wordsOf(spanish).filter((word) => {
+        const lower = word.toLowerCase();
+        return word.length > 1 && shownWords.has(lower) && !vocabulary[at]!.has(lower);
+      });
+      if (left.length) out.add(`${language} ${where}: "${shown}" keeps ${left.join(" ")}`);
+    }
+  });
+  report.clipped.forEach((labels, at) => {
+    for (const label of labels) out.add(`${at ? LANGUAGES[at - 1] : "es"} ${label}`);
+  });
+  return [...out];
 }
 
 describe("translation catalogue", () => {
   it("has four texts for every entry, with the key's placeholders", () => {
-    const bad = Object.entries(catalog).filter(([key, texts]) => {
-      const holes = (t: string): string =>
-        [...t.matchAll(/\{\d+\}/g)]
-          .map((m) => m[0])
-          .sort()
-          .join();
-      return (
+    const holes = (t: string): string =>
+      [...t.matchAll(/\{\d+\}/g)]
+        .map((m) => m[0])
+        .sort()
+        .join();
+    const bad = Object.entries(catalog).filter(
+      ([key, texts]) =>
         key !== key.trim() ||
         texts.length !== 4 ||
-        texts.some((t) => typeof t !== "string" || !t.trim() || holes(t) !== holes(key))
-      );
-    });
+        texts.some((t) => typeof t !== "string" || !t.trim() || holes(t) !== holes(key)),
+    );
     expect(bad).toEqual([]);
   });
+});
 
-  it("covers every screen of the panel", async () => {
-    await collect();
-    for (let i = 0; i < effects.length; i++) {
-      await page.click(`#bank-A .memory-tile[data-memory="${i}"]`);
-      await collect();
-    }
+describe("German panel", () => {
+  it("fills templates piece by piece, keeps names as stored and labels the EQ mids band", async () => {
+    await page.setViewportSize(VIEWPORTS[0]!);
+    await page.evaluate((catalog) => {
+      (window as unknown as { applyPreferences(p: unknown): void }).applyPreferences({
+        language: "de",
+        theme: "dark",
+        catalog,
+      });
+    }, catalog);
+    const attribute = (selector: string, name: string): Promise<string | null> =>
+      page.$eval(selector, (e, name) => e.getAttribute(name), name);
+    const text = (selector: string): Promise<string> => page.$eval(selector, (e) => e.textContent!.trim());
+    await page.click(`#bank-A .memory-tile[data-memory="${effects.indexOf("EQ")}"]`);
+    expect(
+      await page.$eval("select[aria-label='Frequenzen'] option[value='mid']", (e) => e.textContent),
+    ).toBe("Mitten");
+    await page.click(`#bank-A .memory-tile[data-memory="${effects.length}"]`);
     await page.click("#bank-A .picker-trigger");
-    await collect();
+    expect(
+      await page.$$eval("#bank-A .picker-menu [data-effect]", (items) =>
+        items.filter((e) => e.textContent !== (e as HTMLElement).dataset.effect).map((e) => e.textContent),
+      ),
+    ).toEqual([]);
     await page.keyboard.press("Escape");
+    expect(await text("#masterCaption")).toBe("HAUPTANSICHT · 64 × 32 · 2048 LEDs");
+    expect(await attribute(`#bank-A .memory-tile[data-memory="0"]`, "aria-label")).toBe(
+      "Speicher 1 · belegt",
+    );
+    expect(await attribute(`#bank-A .memory-tile[data-memory="31"]`, "aria-label")).toBe(
+      "Speicher 32 · frei",
+    );
+    expect(await text("#bank-A .picker-trigger")).toBe("Color Change ▾");
+    expect(await text("#bank-A .parameter-title")).toBe("Color Change");
+    expect(await text("#bank-A .cue-lists")).toBe("Cue-Listen");
+    expect(await text("#bank-A .cue-play")).toBe("▶ Wiedergabe");
     await page.click("#edit-zones");
-    await collect();
+    const named = '.layer-row[data-zone="named"]';
+    expect(await attribute(`${named} .layer-select`, "aria-label")).toBe(
+      "Ebene Luz: Fuego · Fuego auswählen · Sichtbar",
+    );
+    expect(await attribute(`${named} .layer-select`, "title")).toBe("Luz: Fuego · Fuego");
+    expect(await attribute(`${named} .layer-opacity-button`, "aria-label")).toBe(
+      "Ebenendeckkraft Luz: Fuego",
+    );
+    expect(await text('.layer-row[data-zone="change"] .layer-select')).toBe("● Color Change");
     await page.click("#zone-back");
-    await page.click("#bank-A button:text-is('Cue Lists')");
-    await page.click("#cue-add-step");
-    await page.click("#cue-play");
-    await collect();
-    await page.click("#cue-stop");
-    await page.click("#cue-close");
-    await page.click("#bank-A .midi-toggle");
-    await collect();
-    expect(missing(collected)).toEqual([]);
   });
+});
+
+describe("translation of every screen", () => {
+  for (const viewport of VIEWPORTS) {
+    it(`leaves nothing Spanish, keeps names and cuts no label at ${viewport.width} px`, async () => {
+      await page.setViewportSize(viewport);
+      // The user walks the panel in German; each screen is then read in every language.
+      await page.evaluate((catalog) => {
+        (window as unknown as { applyPreferences(p: unknown): void }).applyPreferences({
+          language: "de",
+          theme: "dark",
+          catalog,
+        });
+      }, catalog);
+      const found: string[] = [];
+      const read = async (): Promise<void> => {
+        found.push(...faults(await readScreen()));
+      };
+      await page.click("#global-transform summary");
+      await read();
+      for (let i = 0; i <= effects.length; i++) {
+        await page.click(`#bank-A .memory-tile[data-memory="${i}"]`);
+        await read();
+      }
+      await page.click("#bank-A .picker-trigger");
+      await read();
+      await page.keyboard.press("Escape");
+      await page.click("#edit-zones");
+      await read();
+      await page.click("#zone-back");
+      await page.click("#bank-A .cue-lists");
+      await page.click("#cue-add-step");
+      await page.click("#cue-play");
+      await read();
+      await page.click("#cue-stop");
+      await page.click("#cue-close");
+      await page.click("#bank-A .midi-toggle");
+      await read();
+      await page.click("#bank-A .midi-toggle");
+      expect([...new Set(found)]).toEqual([]);
+    });
+  }
 });

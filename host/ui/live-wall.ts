@@ -96,7 +96,6 @@ export function installLiveWall(): void {
     if (canvas.width !== wall.width) canvas.width = wall.width;
     if (canvas.height !== wall.height) canvas.height = wall.height;
     canvas.style.width = `${wall.width / ratio}px`;
-    canvas.style.height = `${wall.height / ratio}px`;
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     wall.draw(data, white);

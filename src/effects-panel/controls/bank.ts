@@ -167,6 +167,7 @@ function memoryBox(b: string, view: Pick<BankView, "tiles">, thumbnails: MemoryT
 
 function cueControls(row: HTMLElement): void {
   const lists = button("Cue Lists", () => hooks.openCueEditor());
+  lists.className = "cue-lists";
   const select = document.createElement("select");
   select.className = "cue-select";
   select.dataset.cueSelect = "";

@@ -3,6 +3,7 @@
 import { validLayerFillProvider, usesFillLayer } from "../model/fill-layers.ts";
 import { memory } from "../model/selection.ts";
 import type { Zone } from "../model/types.ts";
+import { keepAsIs } from "../i18n/keep.ts";
 import { fillProvider } from "../render/composition/fill-stage.ts";
 import { layerEditIsCurrent } from "./layer-edit.ts";
 import { panelKit } from "./panel-kit.ts";
@@ -43,7 +44,7 @@ const layerName = (layer: Zone): string =>
 function fillLayerEntries(
   zone: Zone,
   layers: readonly Zone[],
-): { entries: [string, string][]; barred?: string } {
+): { entries: [string, string][]; names: string[]; barred?: string } {
   const candidates = layers.filter((layer) => layer !== zone && !usesFillLayer(layer));
   const entries: [string, string][] = [
     ["", "Sin capa"],
@@ -52,11 +53,12 @@ function fillLayerEntries(
       `Capa ${i + 1} · ${layerName(layer)}`,
     ]),
   ];
+  const names = candidates.map(layerName);
   const linked = fillProvider(zone);
-  if (!linked || candidates.includes(linked)) return { entries };
+  if (!linked || candidates.includes(linked)) return { entries, names };
   const barred = String(linked.id);
   entries.push([barred, `${BARRED_LINK} · ${layerName(linked)}`]);
-  return { entries, barred };
+  return { entries, names: [...names, layerName(linked)], barred };
 }
 
 function multiplyCheckbox(context: PanelContext, provider: Zone): void {
@@ -87,7 +89,7 @@ export function renderCombinations(container: HTMLElement, b: string, zone: Zone
   const shown = memory(b);
   // Only a layer of the memory can take another layer's picture (not a mosaic half, for one).
   if (shown?.zones.includes(zone)) {
-    const { entries, barred } = fillLayerEntries(zone, shown.zones);
+    const { entries, names, barred } = fillLayerEntries(zone, shown.zones);
     const id = usesFillLayer(zone) ? String(zone.fillLayerId) : "";
     const select = zoneChoice(
       context,
@@ -101,6 +103,8 @@ export function renderCombinations(container: HTMLElement, b: string, zone: Zone
         else zone.fillLayerId = value;
       },
     );
+    // Layer names are the user's, or effect names: both read as stored.
+    keepAsIs(select, ...names);
     if (barred !== undefined) {
       for (const option of select.options) option.disabled = option.value === barred;
       select.value = barred;
@@ -111,7 +115,9 @@ export function renderCombinations(container: HTMLElement, b: string, zone: Zone
   const blend = storedChoice(zone, "blendMode", "source-over");
   zoneChoice(context, "Mezcla de capa", "blendMode", BLEND_MODES, blend, "save");
   const fill = storedChoice(zone, "fillEffect", "Ninguno");
-  zoneChoice(context, "Relleno generado", "fillEffect", same(FILL_EFFECTS), fill, "rebuild");
+  const fills = zoneChoice(context, "Relleno generado", "fillEffect", same(FILL_EFFECTS), fill, "rebuild");
+  // The generated fills are effects and show their names as stored; "Ninguno" is translated.
+  keepAsIs(fills, ...FILL_EFFECTS.filter((name) => name !== "Ninguno"));
   if (fill !== "Ninguno" && !usesFillLayer(zone)) {
     zoneFader(context, "Vel. relleno", "fillSpeed", 0, 5, 0.05);
     zoneFader(context, "Tamaño relleno", "fillScale", 1, matrixSide(), 1);

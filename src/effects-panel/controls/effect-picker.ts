@@ -2,6 +2,7 @@
 // a trigger that only shows the name.
 
 import { isTouchDevice, offeredEffects } from "../model/effects.ts";
+import { keepAsIs } from "../i18n/keep.ts";
 import { hostValues } from "../runtime/host-values.ts";
 import { options } from "./control-makers.ts";
 
@@ -15,6 +16,12 @@ export interface EffectPicker {
 
 export const PICKER_PROMPT = "Elegir efecto";
 const ARROW = " ▾";
+
+/** The trigger shows an effect's name as stored, or the prompt in the page's language. */
+function showOnTrigger(trigger: HTMLElement, text: string): void {
+  keepAsIs(trigger, text === PICKER_PROMPT ? "" : text);
+  trigger.textContent = text + ARROW;
+}
 
 /** The effects offered on this device, in the picker's order. */
 export function pickerEffects(): readonly string[] {
@@ -38,18 +45,20 @@ export function nativeMacEffectPicker(value: string, onchange: (effect: string) 
   trigger.className = "picker-trigger";
   trigger.tabIndex = -1;
   trigger.setAttribute("aria-hidden", "true");
-  trigger.textContent = value + ARROW;
+  showOnTrigger(trigger, value);
   const select = document.createElement("select");
   select.className = "picker-native";
   select.setAttribute("aria-label", PICKER_PROMPT);
   options(select, pickerEffects(), value);
+  // Effect names are names: the list shows them as stored in every language.
+  keepAsIs(select, ...pickerEffects());
   const prompt = document.createElement("option");
   prompt.value = "";
   prompt.textContent = PICKER_PROMPT;
   prompt.disabled = true;
   select.prepend(prompt);
   select.addEventListener("change", () => {
-    trigger.textContent = select.value + ARROW;
+    showOnTrigger(trigger, select.value);
     onchange(select.value);
   });
   element.append(trigger, select);
@@ -62,7 +71,7 @@ export function nativeMacEffectPicker(value: string, onchange: (effect: string) 
       select.value = next;
     },
     label(text) {
-      trigger.textContent = text + ARROW;
+      showOnTrigger(trigger, text);
     },
   };
 }
@@ -76,7 +85,7 @@ function menuPicker(initial: string, onchange: (effect: string) => void): Effect
   trigger.className = "picker-trigger";
   trigger.setAttribute("aria-haspopup", "menu");
   trigger.setAttribute("aria-expanded", "false");
-  trigger.textContent = initial + ARROW;
+  showOnTrigger(trigger, initial);
   const menu = document.createElement("div");
   menu.className = "picker-menu";
   menu.setAttribute("role", "menu");
@@ -87,10 +96,11 @@ function menuPicker(initial: string, onchange: (effect: string) => void): Effect
     item.setAttribute("role", "menuitem");
     item.textContent = name;
     item.dataset.effect = name;
+    keepAsIs(item, name);
     item.classList.toggle("active", name === initial);
     item.addEventListener("click", () => {
       value = name;
-      trigger.textContent = name + ARROW;
+      showOnTrigger(trigger, name);
       show(false);
       onchange(name);
     });
@@ -137,7 +147,7 @@ function menuPicker(initial: string, onchange: (effect: string) => void): Effect
       for (const item of items) item.classList.toggle("active", item.dataset.effect === next);
     },
     label(text) {
-      trigger.textContent = text + ARROW;
+      showOnTrigger(trigger, text);
     },
   };
 }

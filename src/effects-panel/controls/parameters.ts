@@ -2,6 +2,7 @@
 // Sections that effects and other subsystems own are mounted by name; an unregistered one is absent.
 
 import { sectionFor } from "../effects/panel-sections.ts";
+import { keepAsIs } from "../i18n/keep.ts";
 import { isMediaEffect } from "../model/effects.ts";
 import { usesFillLayer } from "../model/fill-layers.ts";
 import type { Zone } from "../model/types.ts";
@@ -52,7 +53,7 @@ function renderSections(context: PanelContext, nested: boolean): void {
   const { container, b, zone, kit } = context;
   const effect = zoneEffect(zone);
   const media = isMediaEffect(effect);
-  if (!nested) kit.title(container, effect);
+  if (!nested) keepAsIs(kit.title(container, effect), effect);
   if (effect === "Rejilla") mount("renderGridControls", context);
   if (media) mount("renderMediaSection", context);
   else if (effect !== "Mosaico") colorEditor(container, b, zone);

@@ -1,6 +1,7 @@
 // The mosaic's own panel: for each half its switch, the effect that fills it, and the half's own
 // parameters in compact form, editing the half record itself.
 
+import { keepAsIs } from "../i18n/keep.ts";
 import { zoneInShow } from "../model/editing.ts";
 import type { Zone } from "../model/types.ts";
 import { isRecord } from "../model/values.ts";
@@ -55,12 +56,13 @@ export const renderMosaicControls: SectionBuilder = ({ kit, container, b, zone }
       kit.changed();
     });
     const shown = typeof half.effect === "string" ? half.effect : "Color";
-    kit.choice(body, label, ENTRIES, shown, (picked) => {
+    const choice = kit.choice(body, label, ENTRIES, shown, (picked) => {
       if (!current()) return;
       zone[key] = newHalf(picked);
       kit.changed();
       kit.rebuild();
     });
+    keepAsIs(choice, ...MOSAIC_EFFECTS);
     kit.parameters(body, b, half);
   }
 };

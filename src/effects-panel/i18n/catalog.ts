@@ -25,12 +25,27 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
+/** The separators that split a text into pieces translated one by one. */
+export const SEPARATORS = [" · ", ": ", "\n"] as const;
+
+/**
+ * A placeholder takes the shortest run of characters that crosses no separator the key itself lacks: in
+ * "PRINCIPAL · 64 × 32 · 2048 LEDs" the key "{0} LEDs" must not take the whole text before "LEDs", and
+ * "Memoria {0}" must not take "1 · en uso"; those texts are translated piece by piece instead.
+ */
+function placeholderPattern(key: string): string {
+  const barred = SEPARATORS.filter((separator) => !key.includes(separator));
+  if (!barred.length) return "(.+?)";
+  return `((?:(?!${barred.map(escape).join("|")}).)+?)`;
+}
+
 function templateOf(key: string, texts: readonly string[]): Template {
   const slots: number[] = [];
+  const slot = placeholderPattern(key);
   let source = "";
   let last = 0;
   for (const match of key.matchAll(PLACEHOLDER)) {
-    source += escape(key.slice(last, match.index)) + "(.+?)";
+    source += escape(key.slice(last, match.index)) + slot;
     slots.push(Number(match[1]));
     last = match.index + match[0].length;
   }

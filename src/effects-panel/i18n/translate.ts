@@ -2,14 +2,18 @@
 // text's surrounding white space kept), then placeholder templates, then piece by piece around the
 // separators " · ", ": " and a line break, then a known key that begins the text; anything else stays.
 
-import { LANGUAGES } from "./catalog.ts";
+import { LANGUAGES, SEPARATORS } from "./catalog.ts";
 import { i18nState } from "./state.ts";
 
-const SEPARATORS = [" · ", ": ", "\n"];
 const CACHE_LIMIT = 8192;
 
 function languageIndex(): number {
   return (LANGUAGES as readonly string[]).indexOf(i18nState.language);
+}
+
+/** French sets a colon off from the word before it with a narrow no-break space. */
+function joint(separator: string, at: number): string {
+  return separator === ": " && LANGUAGES[at] === "fr" ? "\u202f: " : separator;
 }
 
 function translateWith(text: string, at: number): string {
@@ -37,7 +41,7 @@ function translateWith(text: string, at: number): string {
     return text
       .split(separator)
       .map((piece) => translateWith(piece, at))
-      .join(separator);
+      .join(joint(separator, at));
   }
   for (const prefix of prefixes) {
     if (key.startsWith(prefix + " ")) {

@@ -1,7 +1,9 @@
 // Translating what the page shows. Every text run and every tooltip, accessible label and placeholder
 // keeps its Spanish source and the text last rendered from it: a text the page has since rewritten is a
-// new source, one this walk rendered is translated again from its source, never from itself.
+// new source, one this walk rendered is translated again from its source, never from itself. Names an
+// element keeps (effect names, the user's zone names) come through every translation as they stand.
 
+import { keptBy, translateAround } from "./keep.ts";
 import { i18nState } from "./state.ts";
 import { translateUi } from "./translate.ts";
 
@@ -38,44 +40,54 @@ function textAllowed(element: Element | null): boolean {
   return true;
 }
 
-function render(record: Rendered | undefined, current: string): Rendered {
+function render(record: Rendered | undefined, current: string, kept: readonly string[]): Rendered {
   const source = !record || current !== record.rendered ? current : record.source;
-  return { source, rendered: translateUi(source) };
+  return { source, rendered: translateAround(source, kept, translateUi) };
 }
 
-function translateText(node: Text): void {
+function translateText(node: Text, kept: readonly string[]): void {
   const current = node.data;
-  const next = render(texts.get(node), current);
+  const next = render(texts.get(node), current, kept);
   texts.set(node, next);
   if (next.rendered !== current) node.data = next.rendered;
 }
 
-function translateAttributes(element: Element): void {
+function translateAttributes(element: Element, kept: readonly string[]): void {
   if (element.localName === "option" && !element.hasAttribute("value")) {
     // The value stays the Spanish key after the label is translated.
     element.setAttribute("value", element.textContent ?? "");
   }
-  // Attributes that carry the user's own words (a zone name in a tooltip) are listed in data-user-text.
-  const userText = element.getAttribute("data-user-text")?.split(" ") ?? [];
   for (const name of TRANSLATED_ATTRIBUTES) {
-    if (userText.includes(name)) continue;
     const current = element.getAttribute(name);
     if (current === null) continue;
     let own = attributes.get(element);
     if (!own) attributes.set(element, (own = new Map()));
-    const next = render(own.get(name), current);
+    const next = render(own.get(name), current, kept);
     own.set(name, next);
     if (next.rendered !== current) element.setAttribute(name, next.rendered);
   }
 }
 
-function walkElement(element: Element, textHere: boolean): void {
+function withOwn(element: Element, kept: readonly string[]): readonly string[] {
+  const own = keptBy(element);
+  return own.length ? [...kept, ...own] : kept;
+}
+
+/** The names kept by `element` and every element around it. */
+function keptAround(element: Element | null): readonly string[] {
+  let kept: readonly string[] = [];
+  for (let e = element; e; e = e.parentElement) kept = withOwn(e, kept);
+  return kept;
+}
+
+function walkElement(element: Element, textHere: boolean, around: readonly string[]): void {
   if (skipsSubtree(element)) return;
-  translateAttributes(element);
+  const kept = withOwn(element, around);
+  translateAttributes(element, kept);
   const inner = textHere && !keepsText(element);
   for (let child = element.firstChild; child; child = child.nextSibling) {
-    if (child instanceof Element) walkElement(child, inner);
-    else if (inner && child instanceof Text) translateText(child);
+    if (child instanceof Element) walkElement(child, inner, kept);
+    else if (inner && child instanceof Text) translateText(child, kept);
   }
 }
 
@@ -86,8 +98,10 @@ export function translateSubtree(node: Node): void {
   try {
     if (node instanceof Element) {
       if (node.parentElement && !textAllowedAround(node.parentElement)) return;
-      walkElement(node, textAllowed(node.parentElement));
-    } else if (node instanceof Text && textAllowed(node.parentElement)) translateText(node);
+      walkElement(node, textAllowed(node.parentElement), keptAround(node.parentElement));
+    } else if (node instanceof Text && textAllowed(node.parentElement)) {
+      translateText(node, keptAround(node.parentElement));
+    }
   } finally {
     i18nState.walking = wasWalking;
   }

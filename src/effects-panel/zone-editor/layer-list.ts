@@ -6,6 +6,7 @@ import { memory as currentMemory } from "../model/selection.ts";
 import { modelState } from "../model/state.ts";
 import type { Memory, Zone } from "../model/types.ts";
 import { button } from "../controls/control-makers.ts";
+import { keepAsIs } from "../i18n/keep.ts";
 import { hooks } from "../runtime/hooks.ts";
 import { mountLayerOpacity, openLayerOpacity, layerLabel } from "./layer-opacity.ts";
 import { bindLayerControl, isLayerFillProvider, layerControlEligible } from "./layer-relations.ts";
@@ -46,13 +47,10 @@ function tooltip(layer: Zone): string {
 /** The marks of a row that follow the layer's visibility. */
 function markRow(select: HTMLButtonElement, eye: HTMLButtonElement | undefined, layer: Zone): void {
   const visible = layer.visible !== false;
-  // The mark and the effect name are separate texts, so the name is translated on its own.
   const mark = document.createElement("span");
   mark.textContent = visible ? "●" : "○";
   select.replaceChildren(mark, ` ${layer.effect}`);
   select.title = tooltip(layer);
-  // The tooltip carries the user's zone name, which is never translated.
-  select.setAttribute("data-user-text", "title");
   select.setAttribute("aria-label", `Seleccionar capa ${tooltip(layer)} · ${visible ? "Visible" : "Oculta"}`);
   select.classList.toggle("active", layer.id === modelState.selectedZone);
   if (!eye) return;
@@ -66,6 +64,8 @@ function layerRow(b: string, memory: Memory, layer: Zone, index: number, count: 
   const row = document.createElement("div");
   row.className = "layer-row";
   row.dataset.zone = layer.id;
+  // The zone's name and its effect name read as stored in every language, in texts and labels alike.
+  keepAsIs(row, layer.name, layer.effect);
   const bound = <T extends HTMLElement>(control: T): T => (bindLayerControl(control, layer, memory), control);
   // Stale rows never edit: the editor must still show this memory with this layer in it.
   const onScreen = (): boolean =>
