@@ -169,6 +169,12 @@ describe("render", () => {
       /^render: the folder of --out does not exist/,
     ],
     [
+      "an output folder that takes no files",
+      ["--out", "/proc/x.gif"],
+      "show.json",
+      /^render: --out cannot be written in \/proc: files cannot be created there$/,
+    ],
+    [
       "a GIF above 50 frames per second",
       ["--fps", "60", "--out", "x.gif"],
       "show.json",

@@ -1,5 +1,5 @@
 // The development host's settings file (JSON): the interface preferences, the stream targets the user
-// added and the source identifier it streams E1.31 under. Written like a show, to a temporary file renamed over the old one.
+// added, the patch file last used and the source identifier it streams E1.31 under. Written like a show, to a temporary file renamed over the old one.
 // An unreadable file is kept aside as ".unreadable" before the first write, never overwritten unseen.
 
 import { randomBytes } from "node:crypto";
@@ -17,6 +17,8 @@ export interface InterfacePreferences {
 export interface HostSettings {
   preferences: InterfacePreferences;
   streamTargets: StreamTarget[];
+  /** The file in the patches folder that was last opened, saved or applied; empty when none. */
+  lastPatch: string;
   /** 32 hex digits: the E1.31 component identifier of this host. */
   cid: string;
 }
@@ -61,6 +63,7 @@ export async function openSettings(path: string | undefined): Promise<SettingsFi
   const settings: HostSettings = {
     preferences: readPreferences(stored.preferences, { choice: "dark", language: "es" }),
     streamTargets: targets.map(readTarget).filter((t): t is StreamTarget => !("error" in t)),
+    lastPatch: typeof stored.lastPatch === "string" ? stored.lastPatch : "",
     cid: typeof stored.cid === "string" && /^[0-9a-f]{32}$/.test(stored.cid) ? stored.cid : freshCid(),
   };
   let setAside = problem !== undefined;

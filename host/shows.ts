@@ -7,32 +7,40 @@ import { join } from "node:path";
 export const SHOW_EXTENSION = ".pqel";
 
 /**
- * A show name as a user types it, turned into a file name that stays inside the shows folder:
+ * A name as a user types it, turned into a file name with `extension` that stays inside its folder:
  * no separators, no leading dots, only letters, digits, spaces, "-", "_" and ".".
  */
-export function showFileName(name: string): string | undefined {
-  const stem = name
-    .trim()
-    .replace(/\.pqel$/i, "")
+export function safeFileName(name: string, extension: string): string | undefined {
+  let stem = name.trim();
+  if (stem.toLowerCase().endsWith(extension)) stem = stem.slice(0, -extension.length);
+  stem = stem
     .replace(/[^\p{L}\p{N} _.-]/gu, "")
     .replace(/^[.\s]+/, "")
     .slice(0, 80)
     .trim();
-  return stem ? stem + SHOW_EXTENSION : undefined;
+  return stem ? stem + extension : undefined;
 }
 
-export async function listShows(folder: string): Promise<string[]> {
+export const showFileName = (name: string): string | undefined => safeFileName(name, SHOW_EXTENSION);
+
+/** The files with `extension` in `folder`, sorted by name (the folder is made when missing). */
+export async function listFiles(folder: string, extension: string): Promise<string[]> {
   await mkdir(folder, { recursive: true });
   const names = await readdir(folder);
-  return names.filter((n) => n.endsWith(SHOW_EXTENSION)).sort((a, b) => a.localeCompare(b));
+  return names.filter((n) => n.endsWith(extension)).sort((a, b) => a.localeCompare(b));
 }
 
+export const listShows = (folder: string): Promise<string[]> => listFiles(folder, SHOW_EXTENSION);
+
 /** Resolves a file name from a client to a path inside `folder`, or undefined. */
-export function showPath(folder: string, fileName: string): string | undefined {
-  const safe = showFileName(fileName);
+export function pathIn(folder: string, fileName: string, extension: string): string | undefined {
+  const safe = safeFileName(fileName, extension);
   if (!safe || safe !== fileName) return undefined;
   return join(folder, safe);
 }
+
+export const showPath = (folder: string, fileName: string): string | undefined =>
+  pathIn(folder, fileName, SHOW_EXTENSION);
 
 export async function readShow(path: string): Promise<unknown> {
   return JSON.parse(await readFile(path, "utf8")) as unknown;

@@ -133,18 +133,21 @@ function readScreen(): Promise<ScreenReport> {
         };
         go(document.body, true);
       };
-      const shown = (e: Element): boolean => e.getClientRects().length > 0;
+      // Labels: shown elements with text of their own. Inline boxes have no width of their own to exceed.
+      const labels = [...document.body.querySelectorAll<HTMLElement>("*")].filter(
+        (e) =>
+          [...e.childNodes].some((n) => n instanceof Text && n.data.trim()) &&
+          e.getClientRects().length > 0 &&
+          !e.closest("[hidden], script, style, noscript, template, canvas, svg, [translate='no']"),
+      );
       const clipped = (): string[] => {
         const out: string[] = [];
-        for (const e of document.body.querySelectorAll<HTMLElement>("*")) {
-          if (skips(e) || !shown(e) || e.closest("[hidden]")) continue;
-          const ownText = [...e.childNodes].some((n) => n instanceof Text && n.data.trim());
-          const style = getComputedStyle(e);
-          if (ownText && style.display !== "inline" && e.scrollWidth > e.clientWidth + 1) {
+        for (const e of labels) {
+          if (e.clientWidth > 0 && e.scrollWidth > e.clientWidth + 1) {
             out.push(`${where(e)} "${e.textContent?.trim()}" ${e.scrollWidth} > ${e.clientWidth}`);
           }
           const right = e.getBoundingClientRect().right;
-          if (ownText && right > window.innerWidth + 1) out.push(`${where(e)} ends at ${Math.round(right)}`);
+          if (right > window.innerWidth + 1) out.push(`${where(e)} ends at ${Math.round(right)}`);
         }
         return out;
       };
@@ -309,6 +312,7 @@ describe("translation of every screen", () => {
       await read();
       await page.click("#bank-A .midi-toggle");
       expect([...new Set(found)]).toEqual([]);
-    });
+      // Some thirty screens, each read five times over: minutes when the machine is busy.
+    }, 180_000);
   }
 });

@@ -6,6 +6,7 @@
 
 import { createSocket, type Socket } from "node:dgram";
 import { Packet } from "sacn";
+import { sendDatagrams } from "./udp.ts";
 
 /** Where the framing layer keeps the sequence number and where the channel values start. */
 const SEQUENCE_AT = 111;
@@ -72,25 +73,15 @@ export class E131Link {
       );
     }
     this.socket ??= createSocket("udp4").on("error", () => undefined);
-    const socket = this.socket;
-    return new Promise((done, fail) => {
-      let left = slices.length;
-      let failure: Error | undefined;
-      if (left === 0) done();
-      slices.forEach((slice, i) => {
-        const universe = this.universe(i);
-        universe.packet[SEQUENCE_AT] = universe.sequence;
-        universe.sequence = (universe.sequence + 1) & 255;
-        universe.packet.set(slice, DATA_AT);
-        universe.packet.fill(0, DATA_AT + slice.length);
-        socket.send(universe.packet, this.options.port, this.options.address, (error) => {
-          failure ??= error ?? undefined;
-          if (--left > 0) return;
-          if (failure) fail(failure);
-          else done();
-        });
-      });
+    const packets = slices.map((slice, i) => {
+      const universe = this.universe(i);
+      universe.packet[SEQUENCE_AT] = universe.sequence;
+      universe.sequence = (universe.sequence + 1) & 255;
+      universe.packet.set(slice, DATA_AT);
+      universe.packet.fill(0, DATA_AT + slice.length);
+      return universe.packet;
     });
+    return sendDatagrams(this.socket, packets, this.options.port, this.options.address);
   }
 
   close(): void {

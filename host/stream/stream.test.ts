@@ -4,7 +4,7 @@ import { decodeFrame, encodeFrame, type LiveFrame } from "./frame-message.ts";
 import { Streams } from "./streams.ts";
 import { targetBytes } from "./target-bytes.ts";
 import { parseStreamUrl, readTarget, type StreamTarget } from "./targets.ts";
-import { readDdp, readE131, startReceiver, type Receiver } from "./testing/receiver.ts";
+import { readArtDmx, readDdp, readE131, startReceiver, type Receiver } from "./testing/receiver.ts";
 
 const identity = { sourceName: "test", cid: Buffer.alloc(16, 7) };
 const open: { close(): unknown }[] = [];
@@ -126,6 +126,40 @@ describe("E1.31", () => {
   });
 });
 
+describe("Art-Net", () => {
+  it("splits 4096 LEDs over 25 port addresses across a net boundary, 512 channels each, rising sequences", async () => {
+    const { receiver, streams } = await setUp({ protocol: "artnet", universe: 250 });
+    const frame = frameOf(4096);
+    streams.offer(frame);
+    await receiver.until(25);
+    streams.offer(frameOf(4096, 0, 2));
+    await receiver.until(50);
+    const packets = receiver.packets.map((p) => readArtDmx(p.bytes));
+    const first = packets.slice(0, 25).sort((a, b) => a.universe - b.universe);
+    expect(first.map((p) => p.universe)).toEqual(Array.from({ length: 25 }, (_, i) => 250 + i));
+    // 256 is net 1, subnet 0, universe 0.
+    expect([
+      ...receiver.packets
+        .map((p) => p.bytes)
+        .find((b) => readArtDmx(b).universe === 256)!
+        .subarray(14, 16),
+    ]).toEqual([0, 1]);
+    expect(first.every((p) => p.id === "Art-Net\0" && p.opcode === 0x5000 && p.version === 14)).toBe(true);
+    expect(first.every((p) => p.length === 512 && p.sequence === 1)).toBe(true);
+    const joined = Buffer.concat(first.map((p, i) => p.data.subarray(0, i < 24 ? 510 : 4096 * 3 - 24 * 510)));
+    expect(Buffer.compare(joined, Buffer.from(frame.data))).toBe(0);
+    expect(first[0]!.data.subarray(510).every((b) => b === 0)).toBe(true);
+    expect(packets.slice(25).find((p) => p.universe === 250)!.sequence).toBe(2);
+  });
+
+  it("refuses a frame that runs past the last port address", async () => {
+    const { receiver, streams } = await setUp({ protocol: "artnet", universe: 32767 });
+    streams.offer(frameOf(200));
+    await expect.poll(() => streams.list()[0]!.stats.error).toContain("32767");
+    expect(receiver.packets).toHaveLength(0);
+  });
+});
+
 describe("stream robustness", () => {
   it("ends a target switched off mid-stream with one black frame, then sends nothing more", async () => {
     const { receiver, streams } = await setUp({ protocol: "ddp" });
@@ -166,8 +200,30 @@ describe("stream robustness", () => {
     ["ddp://10.0.0.9", { protocol: "ddp", address: "10.0.0.9", port: 4048 }],
     ["ddp://wall.local:4049", { protocol: "ddp", address: "wall.local", port: 4049 }],
     ["e131://10.0.0.9?universe=5", { protocol: "e131", port: 5568, universe: 5, universeSize: 510 }],
+    ["artnet://10.0.0.9", { protocol: "artnet", port: 6454, universe: 0, universeSize: 510 }],
+    ["artnet://10.0.0.9:6455?universe=300", { protocol: "artnet", port: 6455, universe: 300 }],
   ])("reads %s from the command line", (text, expected) => {
     expect(parseStreamUrl(text)).toMatchObject({ ...expected, outputs: [], ledStart: 0, ledCount: 0 });
+  });
+
+  it.each([
+    ["e131://10.0.0.9?universe=0", "universe 0: must be a whole number from 1 to 63999"],
+    ["artnet://10.0.0.9?universe=32768", "universe 32768: must be a whole number from 0 to 32767"],
+    ["e131://10.0.0.9?universe=two", "universe two"],
+    ["artnet://10.0.0.9?size=513", "channels per universe 513"],
+    ["ddp://10.0.0.9:99999", "not a stream address"],
+    ["osc://10.0.0.9", "the protocol must be ddp, e131 or artnet"],
+  ])("refuses %s with its reason", (text, reason) => {
+    const result = parseStreamUrl(text);
+    expect("error" in result && result.error).toContain(reason);
+  });
+
+  it("refuses a number out of range from the side panel instead of replacing it", () => {
+    const base = { protocol: "e131", address: "10.0.0.9" };
+    expect(readTarget({ ...base, port: "" })).toMatchObject({ port: 5568, universe: 1 });
+    expect(readTarget({ ...base, universe: "0" })).toEqual({ error: expect.stringContaining("universe 0") });
+    expect(readTarget({ ...base, port: "70000" })).toEqual({ error: expect.stringContaining("port 70000") });
+    expect(readTarget({ ...base, fps: -1 })).toEqual({ error: expect.stringContaining("fps -1") });
   });
 
   it("refuses frame messages that are not whole", () => {

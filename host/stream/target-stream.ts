@@ -4,11 +4,13 @@
 
 import { createSocket, type Socket } from "node:dgram";
 import { lookup } from "node:dns/promises";
+import { ArtNetLink } from "./artnet.ts";
 import { ddpPackets } from "./ddp.ts";
 import { E131Link } from "./e131.ts";
 import type { LiveFrame } from "./frame-message.ts";
 import { bytesPerLed, targetBytes } from "./target-bytes.ts";
 import { ipv4Parts, unicastRefusal, type StreamTarget } from "./targets.ts";
+import { sendDatagrams } from "./udp.ts";
 
 export interface TargetStats {
   sent: number;
@@ -35,6 +37,7 @@ export class TargetStream {
   private ip: Promise<string> | undefined;
   private socket: Socket | undefined;
   private e131: E131Link | undefined;
+  private artnet: ArtNetLink | undefined;
   private sequence = 0;
   private buffer: Uint8Array = new Uint8Array(0);
   private closed = false;
@@ -89,6 +92,13 @@ export class TargetStream {
       const { packets, sequence } = ddpPackets(bytes, size, this.sequence);
       this.sequence = sequence;
       await this.sendPackets(packets, ip);
+    } else if (this.target.protocol === "artnet") {
+      this.artnet ??= new ArtNetLink({
+        address: ip,
+        port: this.target.port,
+        firstUniverse: this.target.universe,
+      });
+      await this.artnet.send(bytes, this.target.universeSize, size);
     } else {
       this.e131 ??= new E131Link({
         address: ip,
@@ -106,19 +116,7 @@ export class TargetStream {
       this.socket = createSocket("udp4");
       this.socket.on("error", (error) => (this.stats.error = error.message));
     }
-    const socket = this.socket;
-    return new Promise((done, fail) => {
-      let left = packets.length;
-      let failure: Error | undefined;
-      for (const packet of packets) {
-        socket.send(packet, this.target.port, ip, (error) => {
-          failure ??= error ?? undefined;
-          if (--left > 0) return;
-          if (failure) fail(failure);
-          else done();
-        });
-      }
-    });
+    return sendDatagrams(this.socket, packets, this.target.port, ip);
   }
 
   /** Closes once what is on its way and waiting has been sent. */
@@ -134,5 +132,7 @@ export class TargetStream {
     this.socket = undefined;
     this.e131?.close();
     this.e131 = undefined;
+    this.artnet?.close();
+    this.artnet = undefined;
   }
 }

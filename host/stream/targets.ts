@@ -1,9 +1,12 @@
-// Stream targets: LED controllers on the network that take the Live frames over DDP or E1.31. A target
-// names its protocol, unicast address and port, the outputs and LED range it shows, and for E1.31 its
-// universes. Records from the settings file, the side panel or the command line are checked here; nothing
-// that fails the check is ever sent to.
+// Stream targets: LED controllers on the network that take the Live frames over DDP, E1.31 or Art-Net. A
+// target names its protocol, unicast address and port, the outputs and LED range it shows, and for E1.31
+// and Art-Net its universes. Records from the settings file, the side panel or the command line are
+// checked here; nothing that fails the check is ever sent to, and a number given out of its range is
+// refused rather than replaced.
 
-export type StreamProtocol = "ddp" | "e131";
+export type StreamProtocol = "ddp" | "e131" | "artnet";
+
+export const PROTOCOLS: readonly StreamProtocol[] = ["ddp", "e131", "artnet"];
 
 export interface StreamTarget {
   id: string;
@@ -17,7 +20,8 @@ export interface StreamTarget {
   ledStart: number;
   /** LEDs shown from `ledStart`; 0 = all that follow. */
   ledCount: number;
-  /** E1.31: the first universe and the channels used in each universe. */
+  /** E1.31 and Art-Net: the first universe (an Art-Net port address: net, subnet, universe) and the
+   *  channels used in each universe. */
   universe: number;
   universeSize: number;
   /** Frames per second sent at most; 0 = every Live frame. */
@@ -25,7 +29,17 @@ export interface StreamTarget {
   enabled: boolean;
 }
 
-export const DEFAULT_PORTS: Readonly<Record<StreamProtocol, number>> = { ddp: 4048, e131: 5568 };
+export const DEFAULT_PORTS: Readonly<Record<StreamProtocol, number>> = {
+  ddp: 4048,
+  e131: 5568,
+  artnet: 6454,
+};
+/** The universes each protocol numbers: E1.31 from 1 (0 is reserved), Art-Net's 15-bit port addresses from 0. */
+export const UNIVERSES: Readonly<Record<StreamProtocol, { first: number; last: number }>> = {
+  ddp: { first: 1, last: 63999 },
+  e131: { first: 1, last: 63999 },
+  artnet: { first: 0, last: 32767 },
+};
 export const DEFAULT_UNIVERSE_SIZE = 510;
 export const MAX_OUTPUTS = 16;
 
@@ -66,6 +80,24 @@ function whole(value: unknown, fallback: number, min: number, max: number): numb
   return typeof n === "number" && Number.isInteger(n) && n >= min && n <= max ? n : fallback;
 }
 
+const given = (value: unknown): boolean =>
+  value !== undefined && value !== null && !(typeof value === "string" && value.trim() === "");
+
+/** A whole number in its range; absent takes `fallback`, anything else given is refused. */
+function wholeField(
+  value: unknown,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number | { error: string } {
+  if (!given(value)) return fallback;
+  const n = whole(value, NaN, min, max);
+  return Number.isNaN(n)
+    ? { error: `${name} ${String(value)}: must be a whole number from ${min} to ${max}` }
+    : n;
+}
+
 function outputList(value: unknown): number[] {
   const items = Array.isArray(value) ? value : typeof value === "string" ? value.split(/[\s,]+/) : [];
   const seen = new Set<number>();
@@ -84,8 +116,8 @@ let counter = 0;
 /** A checked target, or the reason the record cannot be one. */
 export function readTarget(value: unknown): StreamTarget | { error: string } {
   const input = record(value);
-  const protocol = input.protocol === "e131" ? "e131" : input.protocol === "ddp" ? "ddp" : undefined;
-  if (!protocol) return { error: "protocol must be ddp or e131" };
+  const protocol = PROTOCOLS.find((p) => p === input.protocol);
+  if (!protocol) return { error: "protocol must be ddp, e131 or artnet" };
   const address = typeof input.address === "string" ? input.address.trim() : "";
   const refusal = addressRefusal(address);
   if (refusal) return { error: `${address || "(empty)"}: ${refusal}` };
@@ -93,37 +125,46 @@ export function readTarget(value: unknown): StreamTarget | { error: string } {
     typeof input.id === "string" && /^[\w-]{1,40}$/.test(input.id)
       ? input.id
       : `t${Date.now().toString(36)}${++counter}`;
+  const universes = UNIVERSES[protocol];
+  const numbers = {
+    port: wholeField(input.port, "port", DEFAULT_PORTS[protocol], 1, 65535),
+    ledStart: wholeField(input.ledStart, "first LED", 0, 0, 1 << 20),
+    ledCount: wholeField(input.ledCount, "LED count", 0, 0, 1 << 20),
+    universe: wholeField(input.universe, "universe", universes.first, universes.first, universes.last),
+    universeSize: wholeField(input.universeSize, "channels per universe", DEFAULT_UNIVERSE_SIZE, 4, 512),
+    fps: wholeField(input.fps, "fps", 0, 0, 120),
+  };
+  for (const n of Object.values(numbers)) if (typeof n !== "number") return n;
   return {
     id,
     protocol,
     address,
-    port: whole(input.port, DEFAULT_PORTS[protocol], 1, 65535),
     outputs: outputList(input.outputs),
-    ledStart: whole(input.ledStart, 0, 0, 1 << 20),
-    ledCount: whole(input.ledCount, 0, 0, 1 << 20),
-    universe: whole(input.universe, 1, 1, 63999),
-    universeSize: whole(input.universeSize, DEFAULT_UNIVERSE_SIZE, 4, 512),
-    fps: whole(input.fps, 0, 0, 120),
+    ...(numbers as Record<keyof typeof numbers, number>),
     enabled: input.enabled !== false,
   };
 }
 
-/** `ddp://HOST[:PORT]` or `e131://HOST[:PORT]?universe=N`: every output in order, all LEDs. */
+const URL_FORMS = "ddp://HOST[:PORT], e131://HOST[:PORT]?universe=N or artnet://HOST[:PORT]?universe=N";
+
+/** `ddp://HOST[:PORT]`, `e131://HOST[:PORT]?universe=N` or `artnet://…?universe=N`: every output in order,
+ *  all LEDs. */
 export function parseStreamUrl(text: string): StreamTarget | { error: string } {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    return { error: `${text}: not a stream address (ddp://HOST[:PORT] or e131://HOST[:PORT]?universe=N)` };
+    return { error: `${text}: not a stream address (${URL_FORMS})` };
   }
   const protocol = url.protocol.replace(/:$/, "");
-  if (protocol !== "ddp" && protocol !== "e131")
-    return { error: `${text}: the protocol must be ddp or e131` };
-  return readTarget({
+  if (!PROTOCOLS.some((p) => p === protocol))
+    return { error: `${text}: the protocol must be ddp, e131 or artnet` };
+  const target = readTarget({
     protocol,
     address: url.hostname,
     port: url.port || undefined,
     universe: url.searchParams.get("universe") ?? undefined,
     universeSize: url.searchParams.get("size") ?? undefined,
   });
+  return "error" in target ? { error: `${text}: ${target.error}` } : target;
 }

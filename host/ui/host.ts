@@ -55,6 +55,8 @@ function applySize(): void {
     size - parseFloat(start) - parseFloat(end);
   const outerW = frame.offsetWidth;
   const outerH = frame.offsetHeight;
+  // Hidden behind the patch screen: measured again when it comes back.
+  if (!outerW || !outerH) return;
   const scale = Math.min(
     1,
     room(stage.clientWidth, style.paddingLeft, style.paddingRight) / outerW,
@@ -195,6 +197,7 @@ sizeChoice.addEventListener("change", () => {
 });
 document.getElementById("reload-panel")?.addEventListener("click", () => void reloadSession());
 new ResizeObserver(applySize).observe(frameBox.parentElement ?? document.body);
+new ResizeObserver(applySize).observe(frame);
 installPatchScreen();
 installLiveWall();
 installExportPanel();

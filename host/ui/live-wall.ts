@@ -138,6 +138,9 @@ export function installLiveWall(): void {
   const stop = (): void => {
     if (!run) return;
     clearInterval(run.timer);
+    // The controllers get one black frame; the wall shows it too.
+    const slots = run.layout.counts.reduce((sum, n) => sum + n, 0);
+    draw(run.layout, new Uint8Array(slots * 3), undefined);
     run = undefined;
     streamStopped();
     panelCall("setLiveState", false);

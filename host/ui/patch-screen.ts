@@ -1,11 +1,15 @@
-// The host's patch screen: what the native patch editor does here, reduced to laying LEDs along a text
-// with the text patch page and handing the result to the panel as its new patch.
+// The host's patch screen: what the native patch editor does here. It builds matrix, strip and ring
+// patches with a picture of their wiring, keeps them as files, lays LEDs along a text with the text patch
+// page, and hands the result to the panel as its new patch.
 
+import { buildPatch, DEFAULT_PLAN, readPlan, type BuiltPatch } from "../patch-builder.ts";
 import { textPatchToPatch } from "../text-patch-result.ts";
 import { api } from "./api.ts";
 import { livePatchChanged, liveRunning } from "./live-wall.ts";
 import { logLine } from "./log.ts";
 import { panelCall, panelDocument } from "./panel-frame.ts";
+import { drawPatchPicture } from "./patch-picture.ts";
+import { fillPatchForm, formPlan, setUpPatchForm, showKindFields } from "./patch-form.ts";
 
 const $ = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
 
@@ -20,6 +24,8 @@ function show(view: View): void {
   const editing = view !== "panel";
   const changed = editing !== patchEditing();
   $("panel-frame").hidden = editing;
+  // The frame's box keeps the panel's size; hidden with it, the screens open at the top of the stage.
+  $("frame-box").hidden = editing;
   $("patch-screen").hidden = view !== "patch";
   $("text-frame").hidden = view !== "text";
   // The panel learns that the patch editor opened or closed: its gated actions and painting follow.
@@ -59,12 +65,122 @@ async function applyPatch(patch: unknown): Promise<boolean> {
   return painted;
 }
 
+interface PatchState {
+  patch?: { width?: number; height?: number; leds?: unknown[]; builder?: unknown };
+  patchName?: string;
+}
+
+/** The patch the form describes, or undefined with the reason shown. */
+let built: BuiltPatch | undefined;
+
+function summary(state: PatchState): string {
+  const { patch, patchName } = state;
+  const size = `${patch?.width ?? "?"} × ${patch?.height ?? "?"}, ${patch?.leds?.length ?? 0} LEDs`;
+  return `Current patch: ${size}${patchName ? ` (${patchName})` : ", not saved in a file"}.`;
+}
+
+function rebuild(): void {
+  const form = $<HTMLFormElement>("patch-form");
+  showKindFields(form);
+  const plan = readPlan(formPlan(form));
+  const caption = $("patch-built");
+  if ("error" in plan) {
+    built = undefined;
+    caption.textContent = plan.error;
+    caption.className = "status";
+    return;
+  }
+  built = buildPatch(plan);
+  const outputs =
+    built.outputCount === 1
+      ? "one output"
+      : `${built.outputCount} outputs (A … ${String.fromCharCode(64 + built.outputCount)})`;
+  caption.textContent = `${built.leds.length} LEDs on ${outputs}, matrix ${+built.width.toFixed(3)} × ${+built.height.toFixed(3)}`;
+  caption.className = "";
+  $("patch-channels").textContent = `${plan.colorOrder.length} channels per LED on every output`;
+  drawPatchPicture($<HTMLCanvasElement>("patch-picture"), built);
+}
+
+async function refreshFiles(select?: string): Promise<PatchState> {
+  const state = await api<PatchState & { patches: string[] }>("patches");
+  const list = $<HTMLSelectElement>("patch-files");
+  list.replaceChildren(...state.patches.map((name) => new Option(name, name)));
+  list.value = select ?? state.patchName ?? state.patches[0] ?? "";
+  $<HTMLButtonElement>("open-patch").disabled = state.patches.length === 0;
+  return state;
+}
+
 export async function openPatchScreen(): Promise<void> {
-  const { patch } = await api<{ patch: { width?: number; height?: number; leds?: unknown[] } }>("state");
-  $("patch-summary").textContent =
-    `Current patch: ${patch.width ?? "?"} × ${patch.height ?? "?"}, ${patch.leds?.length ?? 0} LEDs.`;
+  const state = await api<PatchState>("state");
+  $("patch-summary").textContent = summary(state);
   $("patch-error").textContent = "";
+  // A patch made here opens with the choices it was made from.
+  const plan = readPlan(state.patch?.builder ?? DEFAULT_PLAN);
+  fillPatchForm($<HTMLFormElement>("patch-form"), "error" in plan ? DEFAULT_PLAN : plan);
+  if (state.patchName) $<HTMLInputElement>("patch-name").value = state.patchName.replace(/\.json$/, "");
+  rebuild();
+  await refreshFiles();
   show("patch");
+}
+
+/** Puts a patch in use: the server keeps it (and its file name for the next start), the panel paints it. */
+async function usePatch(patch: unknown, name: string, how: string): Promise<void> {
+  await api("patch", { patch, name });
+  show("panel");
+  const painted = await applyPatch(patch);
+  livePatchChanged(patch);
+  const leds = (patch as { leds: unknown[] }).leds.length;
+  logLine(
+    `${how}: ${leds} LEDs${name ? ` from ${name}` : ""}` +
+      (painted ? ", painted" : ", no acknowledgement from the panel"),
+    painted ? "note" : "fail",
+  );
+}
+
+/** The file the built patch is in, when it is exactly what was last saved or opened. */
+let fileOfBuilt: { name: string; json: string } | undefined;
+
+async function applyBuilt(): Promise<void> {
+  if (!built) return;
+  const json = JSON.stringify(built);
+  await usePatch(built, fileOfBuilt?.json === json ? fileOfBuilt.name : "", "patch built");
+}
+
+async function saveBuilt(): Promise<void> {
+  if (!built) return;
+  const error = $("patch-error");
+  try {
+    const saved = await api<{ name: string }>("patches/save", {
+      name: $<HTMLInputElement>("patch-name").value,
+      patch: built,
+    });
+    fileOfBuilt = { name: saved.name, json: JSON.stringify(built) };
+    error.textContent = "";
+    logLine(`patch saved as ${saved.name}`, "note");
+    $("patch-summary").textContent = summary(await refreshFiles(saved.name));
+  } catch (failure) {
+    error.textContent = `Not saved: ${(failure as Error).message}`;
+  }
+}
+
+async function openFile(): Promise<void> {
+  const name = $<HTMLSelectElement>("patch-files").value;
+  if (!name) return;
+  const error = $("patch-error");
+  try {
+    const opened = await api<{ name: string; patch: { builder?: unknown } }>("patches/open", { name });
+    const plan = readPlan(opened.patch.builder);
+    if (opened.patch.builder !== undefined && !("error" in plan)) {
+      fillPatchForm($<HTMLFormElement>("patch-form"), plan);
+      rebuild();
+      fileOfBuilt = { name, json: JSON.stringify(opened.patch) };
+    }
+    error.textContent = "";
+    await usePatch(opened.patch, name, "patch opened");
+  } catch (failure) {
+    // The patch in use stays as it was.
+    error.textContent = `${(failure as Error).message}; the current patch is kept.`;
+  }
 }
 
 async function openTextPatch(): Promise<void> {
@@ -86,16 +202,7 @@ async function applyTextPatch(): Promise<void> {
   }
   // The page's result holds its settings and points, so reopening shows them without regenerating.
   await api("text-settings", { settings: result });
-  await api("patch", { patch: converted.patch });
-  // The panel paints only while it is on screen.
-  show("panel");
-  const painted = await applyPatch(converted.patch);
-  livePatchChanged(converted.patch);
-  logLine(
-    `patch from text: ${converted.patch.leds.length} LEDs in ${width} × ${height}` +
-      (painted ? ", painted" : ", no acknowledgement from the panel"),
-    painted ? "note" : "fail",
-  );
+  await usePatch(converted.patch, "", `patch from text in ${width} × ${height}`);
 }
 
 /** Answers the text patch page's own commands. */
@@ -112,6 +219,14 @@ export function textPatchCommand(path: string): boolean {
 }
 
 export function installPatchScreen(): void {
+  const form = $<HTMLFormElement>("patch-form");
+  setUpPatchForm(form);
+  form.addEventListener("input", rebuild);
+  form.addEventListener("change", rebuild);
+  form.addEventListener("submit", (event) => event.preventDefault());
+  $("apply-patch").addEventListener("click", () => void applyBuilt());
+  $("save-patch").addEventListener("click", () => void saveBuilt());
+  $("open-patch").addEventListener("click", () => void openFile());
   $("open-patch-screen").addEventListener("click", () => void openPatchScreen());
   $("open-text-patch").addEventListener("click", () => void openTextPatch());
   $("close-patch-screen").addEventListener("click", () => show("panel"));

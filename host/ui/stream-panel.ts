@@ -1,10 +1,16 @@
-// The side panel's stream targets: LED controllers that receive the Live frames over DDP or E1.31. The
+// The side panel's stream targets: LED controllers that receive the Live frames over DDP, E1.31 or Art-Net. The
 // list is edited here and kept by the server; each Live frame goes to the server over a WebSocket, and a
 // frame that finds the socket still busy with the last one is dropped, so Live never waits on the network.
 
 import "./stream-panel.css";
 import { encodeFrame } from "../stream/frame-message.ts";
-import { DEFAULT_PORTS, DEFAULT_UNIVERSE_SIZE, type StreamTarget } from "../stream/targets.ts";
+import {
+  DEFAULT_PORTS,
+  DEFAULT_UNIVERSE_SIZE,
+  PROTOCOLS,
+  UNIVERSES,
+  type StreamTarget,
+} from "../stream/targets.ts";
 import type { TargetStats } from "../stream/target-stream.ts";
 import { api } from "./api.ts";
 import { logLine } from "./log.ts";
@@ -55,7 +61,10 @@ export function streamStopped(): void {
   if (socket?.readyState === WebSocket.OPEN) socket.send("stop");
 }
 
-async function store(next: TargetRow[]): Promise<void> {
+/** A row as it is sent: numbers may still be the text the user typed. */
+type SentRow = Partial<Record<keyof TargetRow, unknown>>;
+
+async function store(next: SentRow[]): Promise<void> {
   try {
     const result = await api<{ targets: TargetRow[] }>("stream", {
       targets: next.map(({ stats: _stats, startOnly: _startOnly, ...target }) => target),
@@ -67,16 +76,24 @@ async function store(next: TargetRow[]): Promise<void> {
   render();
 }
 
+const PROTOCOL_NAMES: Record<StreamTarget["protocol"], string> = {
+  ddp: "DDP",
+  e131: "E1.31",
+  artnet: "Art-Net",
+};
+
 function input(
   value: string | number,
   label: string,
   width: string,
   onchange: (text: string) => void,
+  placeholder = "",
 ): HTMLInputElement {
   const box = document.createElement("input");
   box.value = String(value);
   box.setAttribute("aria-label", label);
   box.title = label;
+  box.placeholder = placeholder;
   box.style.width = width;
   box.addEventListener("change", () => onchange(box.value.trim()));
   return box;
@@ -85,7 +102,8 @@ function input(
 function rowOf(target: TargetRow, index: number): HTMLElement {
   const row = document.createElement("div");
   row.className = "stream-target";
-  const change = (patch: Partial<TargetRow>): void => {
+  // Numbers go to the server as typed, so one out of range is refused there with its reason.
+  const change = (patch: SentRow): void => {
     const next = targets.map((t, i) => (i === index ? { ...t, ...patch } : t));
     void store(next);
   };
@@ -96,11 +114,13 @@ function rowOf(target: TargetRow, index: number): HTMLElement {
   on.addEventListener("change", () => change({ enabled: on.checked }));
   const protocol = document.createElement("select");
   protocol.setAttribute("aria-label", "Protocol");
-  protocol.append(new Option("DDP", "ddp"), new Option("E1.31", "e131"));
+  protocol.append(...PROTOCOLS.map((p) => new Option(PROTOCOL_NAMES[p], p)));
   protocol.value = target.protocol;
   protocol.addEventListener("change", () => {
-    const value = protocol.value === "e131" ? "e131" : "ddp";
-    change({ protocol: value, port: DEFAULT_PORTS[value] });
+    const value = PROTOCOLS.find((p) => p === protocol.value) ?? "ddp";
+    const { first, last } = UNIVERSES[value];
+    const universe = Math.min(last, Math.max(first, target.universe));
+    change({ protocol: value, port: DEFAULT_PORTS[value], universe });
   });
   const remove = document.createElement("button");
   remove.type = "button";
@@ -111,31 +131,42 @@ function rowOf(target: TargetRow, index: number): HTMLElement {
     on,
     protocol,
     input(target.address, "Address", "8em", (address) => change({ address })),
-    input(target.port, "Port", "4em", (port) => change({ port: Number(port) })),
+    input(target.port, "Port", "4em", (port) => change({ port })),
     remove,
   );
   const line2 = document.createElement("div");
   line2.append(
     "Outputs ",
-    input(outputNames(target.outputs), "Outputs (A,B,…; empty for all)", "4em", (text) =>
-      change({ outputs: text ? text.split(/[\s,]+/).map((o) => o.toUpperCase().charCodeAt(0) - 65) : [] }),
+    input(
+      outputNames(target.outputs),
+      "Outputs (A,B,…; empty for all)",
+      "4em",
+      (text) =>
+        change({ outputs: text ? text.split(/[\s,]+/).map((o) => o.toUpperCase().charCodeAt(0) - 65) : [] }),
+      "all",
     ),
     " LEDs from ",
-    input(target.ledStart, "First LED", "3.5em", (v) => change({ ledStart: Number(v) })),
+    input(target.ledStart, "First LED", "3.5em", (ledStart) => change({ ledStart })),
     " count ",
-    input(target.ledCount, "LED count (0 for all)", "3.5em", (v) => change({ ledCount: Number(v) })),
+    input(target.ledCount, "LED count (0 for all)", "3.5em", (ledCount) => change({ ledCount })),
     " fps ",
-    input(target.fps, "Frames per second (0 for the Live rate)", "2.5em", (v) => change({ fps: Number(v) })),
+    input(target.fps, "Frames per second (0 for the Live rate)", "2.5em", (fps) => change({ fps })),
   );
-  row.append(line1, line2);
-  if (target.protocol === "e131") {
+  const hint = document.createElement("p");
+  hint.className = "stream-hint";
+  hint.textContent = "Outputs empty: all, A first · count 0: every LED · fps 0: the Live rate";
+  row.append(line1, line2, hint);
+  if (target.protocol !== "ddp") {
+    const { first, last } = UNIVERSES[target.protocol];
     const line3 = document.createElement("div");
     line3.append(
       "Universe ",
-      input(target.universe, "First universe", "4em", (v) => change({ universe: Number(v) })),
+      input(target.universe, `First universe (${first} … ${last})`, "4em", (universe) =>
+        change({ universe }),
+      ),
       " channels ",
-      input(target.universeSize, "Channels per universe", "3.5em", (v) =>
-        change({ universeSize: Number(v) }),
+      input(target.universeSize, "Channels per universe", "3.5em", (universeSize) =>
+        change({ universeSize }),
       ),
     );
     row.append(line3);

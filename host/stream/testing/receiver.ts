@@ -88,3 +88,27 @@ export function readE131(bytes: Buffer): E131Packet {
     data: bytes.subarray(126),
   };
 }
+
+export interface ArtDmxPacket {
+  id: string;
+  opcode: number;
+  version: number;
+  sequence: number;
+  /** The 15-bit port address: net, subnet and universe. */
+  universe: number;
+  length: number;
+  data: Buffer;
+}
+
+export function readArtDmx(bytes: Buffer): ArtDmxPacket {
+  const length = bytes.readUInt16BE(16);
+  return {
+    id: bytes.toString("latin1", 0, 8),
+    opcode: bytes.readUInt16LE(8),
+    version: bytes.readUInt16BE(10),
+    sequence: bytes[12]!,
+    universe: bytes[14]! | (bytes[15]! << 8),
+    length,
+    data: bytes.subarray(18, 18 + length),
+  };
+}

@@ -13,7 +13,7 @@ import {
   zoneFader,
   type PanelContext,
 } from "./zone-controls.ts";
-import { fillableEffects } from "../render/core.ts";
+import { effectTraits } from "../render/effect-traits.ts";
 
 const FIGURE_SHAPES = [
   "Corazón",
@@ -25,8 +25,6 @@ const FIGURE_SHAPES = [
   "Línea",
   "Doble punta",
 ] as const;
-
-const DISPLACED_EFFECTS = new Set(["Figuras", "Radar", "Huracan", "Petalos", "Rain"]);
 
 /** The sine figure's shape, as the sine figures define it ("Línea" until they do). */
 export function sineFigureShape(context: PanelContext): string {
@@ -41,7 +39,7 @@ export function renderRainShape(context: PanelContext): void {
 }
 
 export function fitsZone(effect: string): boolean {
-  return fillableEffects.has(effect);
+  return effectTraits(effect).fitsZone === true;
 }
 
 export function renderZoneFit(context: PanelContext): void {
@@ -79,7 +77,7 @@ export function renderFigures(context: PanelContext): void {
 }
 
 export function displaces(effect: string): boolean {
-  return DISPLACED_EFFECTS.has(effect);
+  return effectTraits(effect).displaced === true;
 }
 
 export function renderDisplacement(context: PanelContext): void {

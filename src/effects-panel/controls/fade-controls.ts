@@ -2,13 +2,12 @@
 
 import type { Zone } from "../model/types.ts";
 import { isAbsent } from "../model/values.ts";
+import { effectTraits } from "../render/effect-traits.ts";
 import { panelKit } from "./panel-kit.ts";
 import { rebuildOpenPanel, zoneCheckbox, zoneEffect, zoneFader, type PanelContext } from "./zone-controls.ts";
 
-const NO_FADE = new Set(["Color", "Figuras", "Contador", "Mosaico", "Captura Pantalla", "Cargar medios"]);
-
 function showsFade(zone: Zone): boolean {
-  return !zone.media && !NO_FADE.has(zoneEffect(zone));
+  return !zone.media && !effectTraits(zoneEffect(zone)).noFade;
 }
 
 export function renderFadeControls(container: HTMLElement, b: string, zone: Zone): void {

@@ -6,6 +6,7 @@ import type { Zone } from "../model/types.ts";
 import { applyEffectDefaults, newZone } from "../model/zone.ts";
 import { registerDerivedValue } from "../effects/derived-values.ts";
 import { installSections, registerSection } from "../effects/panel-sections.ts";
+import { installPainters } from "../effects/painters.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";
 import { recordCommands } from "../runtime/test-commands.ts";
 import { counterItems, counterText } from "../effects/text/counter.ts";
@@ -34,6 +35,7 @@ beforeEach(() => {
     zoneEditorOpen: () => editorOpen,
   });
   installSections();
+  installPainters();
 });
 afterEach(() => {
   resetHooks();

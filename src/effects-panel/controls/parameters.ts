@@ -6,6 +6,7 @@ import { keepAsIs } from "../i18n/keep.ts";
 import { isMediaEffect } from "../model/effects.ts";
 import { usesFillLayer } from "../model/fill-layers.ts";
 import type { Zone } from "../model/types.ts";
+import { effectTraits } from "../render/effect-traits.ts";
 import { hooks } from "../runtime/hooks.ts";
 import { colorEditor } from "./color-editor.ts";
 import { renderCombinations } from "./combinations.ts";
@@ -42,7 +43,6 @@ const OWN_PANELS: Readonly<Record<string, string>> = {
   Spider: "renderSpiderControls",
   Túnel: "renderTunnelControls70",
 };
-const CLOSED_PATHS = new Set(["Senoide", "Scroll", "Efectos lineales"]);
 const LINEAR = "Efectos lineales";
 
 function mount(name: string, context: PanelContext): void {
@@ -77,7 +77,7 @@ function renderSections(context: PanelContext, nested: boolean): void {
     renderHurricane(context);
     mount("renderHurricaneMarkersControls70", context);
   }
-  if (CLOSED_PATHS.has(effect)) renderClosedLoop(context);
+  if (effectTraits(effect).closedLoop) renderClosedLoop(context);
   if (effect === "Senoide") mount("renderSineFigureControls", context);
   if (showsLineWidth(context)) renderLineWidth(context);
   if (effect === "Explosion") renderExplosions(context);

@@ -5,12 +5,14 @@ export const colorChangeEffect: EffectDefinition = {
   name: "Color Change",
   paint: paintColorChange,
   loopPeriod: colorFadePeriod,
+  traits: { zoomDomain: true, joinsComposedLoop: true },
 };
 
 export const colorsFadeEffect: EffectDefinition = {
   name: "Colors Fade",
   paint: paintColorsFade,
   loopPeriod: colorFadePeriod,
+  traits: { zoomDomain: true, joinsComposedLoop: true },
 };
 
 /** Stored by older shows: the cross-fade drawn inside the frame ring. */
@@ -18,4 +20,5 @@ export const frameEffect: EffectDefinition = {
   name: "Marco",
   paint: paintColorsFade,
   loopPeriod: colorFadePeriod,
+  traits: { joinsComposedLoop: true },
 };

@@ -1,8 +1,9 @@
 // Everything the system knows about one effect, declared next to the effect's painter and listed once in
 // effects/index.ts. The painter table, the loop periods, the panel sections and the derived fader values
-// are all read from that list, so a new effect is its module plus one line there.
+// and the traits are all read from that list, so a new effect is its module plus one line there.
 
 import type { Zone } from "../model/types.ts";
+import type { EffectTraits } from "../render/effect-traits.ts";
 import type { Painter } from "../render/painter.ts";
 import type { SectionBuilder } from "./panel-kit.ts";
 
@@ -30,4 +31,6 @@ export interface EffectDefinition {
   readonly sections?: Readonly<Record<string, SectionBuilder>>;
   /** Values the faders show for absent keys, by key. */
   readonly derived?: Readonly<Record<string, DerivedValue>>;
+  /** What the rules about groups of effects read (render/effect-traits.ts says which rule reads each). */
+  readonly traits?: EffectTraits;
 }

@@ -1,4 +1,8 @@
 import type { EffectDefinition } from "./definition.ts";
 import { paintExplosion } from "./explosion.ts";
 
-export const explosionEffect: EffectDefinition = { name: "Explosion", paint: paintExplosion };
+export const explosionEffect: EffectDefinition = {
+  name: "Explosion",
+  paint: paintExplosion,
+  traits: { fitsZone: true },
+};

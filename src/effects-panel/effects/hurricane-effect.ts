@@ -9,4 +9,5 @@ export const hurricaneEffect: EffectDefinition = {
   loopPeriod: hurricaneLoopPeriod,
   sections: { renderHurricaneMarkersControls70 },
   derived: { hurricaneMarkerSize: (zone) => hurricaneMarkersProfile70(zone).size },
+  traits: { smoothPreview: "small", displaced: true, fitsZone: true },
 };

@@ -3,9 +3,9 @@
 
 import type { EffectDefinition } from "./definition.ts";
 
-export const loadMediaEffect: EffectDefinition = { name: "Cargar medios" };
+export const loadMediaEffect: EffectDefinition = { name: "Cargar medios", traits: { noFade: true } };
 
-export const screenCaptureEffect: EffectDefinition = { name: "Captura Pantalla" };
+export const screenCaptureEffect: EffectDefinition = { name: "Captura Pantalla", traits: { noFade: true } };
 
 export const eqEffect: EffectDefinition = { name: "EQ" };
 

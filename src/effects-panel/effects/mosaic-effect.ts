@@ -6,4 +6,5 @@ export const mosaicEffect: EffectDefinition = {
   name: "Mosaico",
   paint: paintMosaic,
   sections: { renderMosaicControls },
+  traits: { noFade: true },
 };

@@ -2,6 +2,14 @@ import type { EffectDefinition } from "./definition.ts";
 import { paintObjects } from "./objects.ts";
 
 /** Stored by older shows, as is the pulsing kind below. */
-export const objectsEffect: EffectDefinition = { name: "Objetos", paint: paintObjects };
+export const objectsEffect: EffectDefinition = {
+  name: "Objetos",
+  paint: paintObjects,
+  traits: { fitsZone: true },
+};
 
-export const objectsInOutEffect: EffectDefinition = { name: "ObjetosInOut", paint: paintObjects };
+export const objectsInOutEffect: EffectDefinition = {
+  name: "ObjetosInOut",
+  paint: paintObjects,
+  traits: { fitsZone: true },
+};

@@ -1,4 +1,8 @@
 import type { EffectDefinition } from "./definition.ts";
 import { paintPetals } from "./petals.ts";
 
-export const petalsEffect: EffectDefinition = { name: "Petalos", paint: paintPetals };
+export const petalsEffect: EffectDefinition = {
+  name: "Petalos",
+  paint: paintPetals,
+  traits: { smoothPreview: "small", displaced: true, fitsZone: true },
+};

@@ -1,4 +1,8 @@
 import type { EffectDefinition } from "./definition.ts";
 import { paintPlasmaEffect } from "./plasma.ts";
 
-export const plasmaEffect: EffectDefinition = { name: "Plasma", paint: paintPlasmaEffect };
+export const plasmaEffect: EffectDefinition = {
+  name: "Plasma",
+  paint: paintPlasmaEffect,
+  traits: { zoomDomain: true },
+};

@@ -1,4 +1,4 @@
 import type { EffectDefinition } from "./definition.ts";
 import { paintPong } from "./pong.ts";
 
-export const pongEffect: EffectDefinition = { name: "Pong", paint: paintPong };
+export const pongEffect: EffectDefinition = { name: "Pong", paint: paintPong, traits: { fitsZone: true } };

@@ -1,4 +1,8 @@
 import type { EffectDefinition } from "./definition.ts";
 import { paintRain } from "./rain.ts";
 
-export const rainEffect: EffectDefinition = { name: "Rain", paint: paintRain };
+export const rainEffect: EffectDefinition = {
+  name: "Rain",
+  paint: paintRain,
+  traits: { displaced: true, noTrail: true },
+};

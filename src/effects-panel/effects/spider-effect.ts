@@ -7,4 +7,12 @@ export const spiderEffect: EffectDefinition = {
   paint: paintSpiderEffect,
   loopPeriod: spiderCycleSeconds,
   sections: { renderSpiderControls },
+  traits: {
+    smoothPreview: "always",
+    fitsZone: true,
+    noTrail: true,
+    zoomDomain: true,
+    soundDriven: true,
+    joinsComposedLoop: true,
+  },
 };

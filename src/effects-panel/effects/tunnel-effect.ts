@@ -12,5 +12,13 @@ export const tunnelEffect: EffectDefinition = {
   paint: paintTunnelEffect,
   loopPeriod: tunnelCycle70,
   sections: { renderTunnelControls70 },
+  traits: {
+    smoothPreview: "always",
+    fitsZone: true,
+    noTrail: true,
+    zoomDomain: true,
+    soundDriven: true,
+    joinsComposedLoop: true,
+  },
   derived,
 };

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { composedCycleTable, type ComposedCycle } from "../effects/loop-periods.ts";
+import { installPainters } from "../effects/painters.ts";
 import { modelState, resetModelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { testZone } from "../effects/test-kit.ts";
 import { deviceCycleSeconds } from "./loop-length.ts";
 
-beforeEach(() => resetModelState());
+beforeEach(() => {
+  resetModelState();
+  installPainters();
+});
 afterEach(() => resetModelState());
 
 const fade = (colors: number, keys: Partial<Zone> = {}): Zone =>

@@ -11,6 +11,7 @@ import { isRecord, toNumber } from "../model/values.ts";
 import { composedCycleTable, loopPeriodTable } from "../effects/loop-periods.ts";
 import { hasGeneratedFill } from "../render/black-key/simple-color.ts";
 import { fillProvider } from "../render/composition/fill-stage.ts";
+import { effectTraits } from "../render/effect-traits.ts";
 import { closedPatternTime, commonLoopSeconds } from "../render/loop-timing.ts";
 import { memoryZones } from "../render/show-zones.ts";
 import { spinRate } from "../render/spin.ts";
@@ -18,12 +19,6 @@ import { zoomSwingRate } from "../render/zoom.ts";
 import { readNumber } from "../render/zone-values.ts";
 import { devicePass, hasWhite } from "./device-frames.ts";
 
-// Effects whose picture never changes with their own speed.
-const STILL_EFFECTS = new Set(["Color", "Figuras", "Rejilla"]);
-// Effects whose sound reaction can never repeat exactly.
-const SOUND_DRIVEN = new Set(["Gotas", "Spider", "Túnel"]);
-// Closed-loop effects whose pattern can be frozen by its cycle count.
-const CLOSED_LOOP_EFFECTS = new Set(["Scroll", "Senoide", "Efectos lineales"]);
 const HALVES = ["mosaicOne", "mosaicTwo"] as const;
 
 function composesLayers(zone: Zone): boolean {
@@ -47,15 +42,17 @@ function containsEffect(zone: Zone, effect: string, seen: Set<Zone>): boolean {
 function zonePeriods(zone: Zone, g: number): number[] | undefined {
   const speed = readNumber(zone.speed, 1);
   const reacts = eqActive(zone);
-  if (reacts && SOUND_DRIVEN.has(zone.effect)) return undefined;
+  const traits = effectTraits(zone.effect);
+  if (reacts && traits.soundDriven) return undefined;
   if (zone.displacement && speed !== 0) return undefined;
   if (zone.media || hasGeneratedFill(zone)) return undefined;
   const periods: number[] = [];
   const spin = spinRate(zone.spin);
   if (spin !== 0) periods.push(360 / Math.abs(spin) / g);
   if (zone.zoomMotion) periods.push(1 / zoomSwingRate(zone) / g);
-  if (speed === 0 || STILL_EFFECTS.has(zone.effect)) return periods;
-  if (CLOSED_LOOP_EFFECTS.has(zone.effect) && closedPatternTime(zone, 1) === 0 && !reacts) return periods;
+  if (speed === 0 || traits.still) return periods;
+  // A closed pattern that its cycle count freezes adds no period.
+  if (traits.closedLoop && closedPatternTime(zone, 1) === 0 && !reacts) return periods;
   for (const painted of passZones(zone)) {
     const own = loopPeriodTable[zone.effect]?.(painted);
     if (own === undefined) return undefined;

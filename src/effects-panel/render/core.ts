@@ -4,30 +4,16 @@ import type { Zone } from "../model/types.ts";
 import { clamp } from "../model/values.ts";
 import { matrixGeometry } from "./copies/geometry.ts";
 import { painterFor } from "./dispatch.ts";
+import { effectTraits } from "./effect-traits.ts";
 import type { PaintArgs } from "./painter.ts";
 import type { Ctx2D } from "./raster.ts";
 import { zoomPaintDomain } from "./render-zone.ts";
 import { readColor, readNumber } from "./zone-values.ts";
 
-export const fillableEffects: ReadonlySet<string> = new Set([
-  "Radar",
-  "Spider",
-  "Túnel",
-  "Huracan",
-  "Petalos",
-  "Figuras",
-  "Explosion",
-  "Pong",
-  "Snake Color",
-  "Gusanos",
-  "Objetos",
-  "ObjetosInOut",
-]);
-
 /** Fit stage: "stretch" distorts a square composition to the zone, "cover" enlarges it to 1.45 × the longer side. */
 export function paintZoneCore(target: Ctx2D, zone: Zone, time: number): void {
   const fit = zone.zoneFit || "normal";
-  if (fit === "normal" || !fillableEffects.has(zone.effect) || (fit !== "stretch" && fit !== "cover")) {
+  if (fit === "normal" || !effectTraits(zone.effect).fitsZone || (fit !== "stretch" && fit !== "cover")) {
     paintZoneCoreInner(target, zone, time);
     return;
   }

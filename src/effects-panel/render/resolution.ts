@@ -6,21 +6,11 @@ import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { isRecord } from "../model/values.ts";
 import { previewDiagnostics } from "../runtime/diagnostics.ts";
+import { effectTraits } from "./effect-traits.ts";
 import { findShowZone } from "./show-zones.ts";
 import { previewQuality74, renderState } from "./state.ts";
 
 const QUALITY_CAP = 256;
-const SMOOTH_ALWAYS = new Set(["Túnel", "Spider"]);
-const SMOOTH_WHEN_SMALL = new Set([
-  "Scroll",
-  "Radar",
-  "Senoide",
-  "Gotas",
-  "Rejilla",
-  "Huracan",
-  "Petalos",
-  "Figuras",
-]);
 
 export function renderResolutionLimit(): number {
   if (renderState.thumbnailLimit) return renderState.thumbnailLimit;
@@ -46,8 +36,8 @@ export function smoothPreviewZone73(
 ): boolean {
   if (!isRecord(zone) || depth > 8 || (!provider && zone.visible === false)) return false;
   const effect = zone.effect;
-  if (typeof effect === "string" && SMOOTH_ALWAYS.has(effect)) return true;
-  if (small && typeof effect === "string" && SMOOTH_WHEN_SMALL.has(effect)) return true;
+  const smooth = effectTraits(effect).smoothPreview;
+  if (smooth === "always" || (small && smooth === "small")) return true;
   if (effect === "Mosaico" || (zone.fillEffect === "Mosaico" && !zone.fillLayerId)) {
     return (
       smoothPreviewZone73(zone.mosaicOne, depth + 1, false, small) ||

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installPainters } from "../effects/painters.ts";
 import { modelState, resetModelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { resetDiagnostics } from "../runtime/diagnostics.ts";
@@ -21,6 +22,7 @@ function showWith(effect: string, width: number, height: number): void {
 }
 
 beforeEach(() => {
+  installPainters();
   resetModelState();
   resetRenderState();
   resetSurfacePasses();

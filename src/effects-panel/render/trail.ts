@@ -4,6 +4,7 @@
 import type { Zone } from "../model/types.ts";
 import { clamp, ifAbsent } from "../model/values.ts";
 import { paintZoneCore } from "./core.ts";
+import { effectTraits } from "./effect-traits.ts";
 import {
   context2d,
   createRaster,
@@ -18,18 +19,6 @@ import { previewRasterScale73 } from "./resolution.ts";
 import { fadeSurfaces } from "./surface-caches.ts";
 import { surfaceKey } from "./surfaces.ts";
 import { readNumber } from "./zone-values.ts";
-
-// Effects whose painters draw their own tails, or that offer none.
-const NO_TRAIL = new Set([
-  "Scroll",
-  "Efectos lineales",
-  "Color",
-  "Figuras",
-  "Rejilla",
-  "Rain",
-  "Túnel",
-  "Spider",
-]);
 
 export const GHOSTS = 5;
 
@@ -52,7 +41,7 @@ function trailRaster(key: string, width: number, height: number): { raster: Rast
 export function paintZoneRaw(target: Ctx2D, zone: Zone, time: number): void {
   const amount = trailAmount(zone);
   const speed = readNumber(zone.speed, 1);
-  if (amount === 0 || speed === 0 || zone.media || NO_TRAIL.has(zone.effect)) {
+  if (amount === 0 || speed === 0 || zone.media || effectTraits(zone.effect).noTrail) {
     paintZoneCore(target, zone, time);
     return;
   }

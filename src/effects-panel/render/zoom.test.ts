@@ -1,8 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { installPainters } from "../effects/painters.ts";
 import type { Zone } from "../model/types.ts";
 import { closedPatternTime, loopCycles, sinePhase } from "./loop-timing.ts";
 import { animatedZoom, continuousZoomDomain } from "./zoom.ts";
 import { testZone } from "../effects/test-kit.ts";
+
+beforeAll(installPainters);
 
 function zone(keys: Partial<Zone>): Zone {
   return testZone({ w: 20, h: 10, ...keys });

@@ -2,6 +2,7 @@
 
 import type { Zone } from "../model/types.ts";
 import { clamp, ifAbsent } from "../model/values.ts";
+import { effectTraits } from "./effect-traits.ts";
 import type { PaintDomain } from "./painter.ts";
 import { TURN, wrapPeriod } from "./periodic.ts";
 
@@ -24,20 +25,9 @@ export function animatedZoom(zone: Zone, time: number): number {
   return base * 2 ** (direction < 0 ? -swing : swing);
 }
 
-const DOMAIN_EFFECTS = new Set([
-  "Color",
-  "Color Change",
-  "Colors Fade",
-  "Scroll",
-  "Senoide",
-  "Plasma",
-  "Spider",
-  "Túnel",
-]);
-
 function takesDomain(zone: Zone): boolean {
   if (zone.effect === "Huracan") return zone.hurricaneMarkers === true;
-  return DOMAIN_EFFECTS.has(zone.effect);
+  return effectTraits(zone.effect).zoomDomain === true;
 }
 
 /** The zone-centred rectangle that still covers the zone after rotation by `rotation` degrees and zoom. */

@@ -7,22 +7,19 @@ import { modelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
 import { isRecord } from "../../model/values.ts";
 import { hasGeneratedFill } from "../../render/black-key/simple-color.ts";
+import { effectTraits } from "../../render/effect-traits.ts";
 import { visibleComposedZones } from "../../render/composition/visible-zones.ts";
 import { commonLoopSeconds } from "../../render/loop-timing.ts";
 import { findShowZone, memoryZones } from "../../render/show-zones.ts";
 import { spinRate } from "../../render/spin.ts";
 import { zoomSwingRate } from "../../render/zoom.ts";
 import { readNumber } from "../../render/zone-values.ts";
-import { colorFadePeriod } from "../color-fades.ts";
 import type { EffectPeriod } from "../definition.ts";
 import { halfZone } from "../mosaic.ts";
 import { DROPS_CYCLE, dropsProfile, dropsSpeed } from "./drops-schedule.ts";
 
 export type { EffectPeriod };
 
-const STILL = new Set(["Color", "Figuras", "Rejilla"]);
-const PALETTE_CYCLES = new Set(["Color Change", "Colors Fade", "Marco"]);
-const OWN_CYCLES = new Set(["Spider", "Túnel"]);
 // Nested mosaics are stored as written; the bound keeps a hand-made cycle from hanging the search.
 const MAX_DEPTH = 8;
 
@@ -35,17 +32,14 @@ function ownPeriods(
   out: number[],
 ): boolean {
   const effect = zone.effect;
-  if (STILL.has(effect)) return true;
+  const traits = effectTraits(effect);
+  if (traits.still) return true;
   if (effect === "Gotas") {
     const drops = Math.abs(dropsSpeed(zone));
     if (drops > 0) out.push(DROPS_CYCLE / dropsProfile(zone).rate / drops / factor);
     return true;
   }
-  if (PALETTE_CYCLES.has(effect)) {
-    if (s > 0) out.push(colorFadePeriod(zone) / s / factor);
-    return true;
-  }
-  if (OWN_CYCLES.has(effect)) {
+  if (traits.joinsComposedLoop) {
     const cycle = effectPeriod(effect, zone);
     if (cycle === undefined) return false;
     for (const c of typeof cycle === "number" ? [cycle] : cycle)

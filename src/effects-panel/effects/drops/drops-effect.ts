@@ -11,4 +11,5 @@ export const dropsEffect: EffectDefinition = {
   composedCycle: dropsComposedCycleSeconds,
   sections: { renderDropsControls },
   derived: { dropsCount: dropsEventCount },
+  traits: { smoothPreview: "small", soundDriven: true },
 };

@@ -7,4 +7,5 @@ export const gridEffect: EffectDefinition = {
   paint: paintGridEffect,
   loopPeriod: () => undefined,
   sections: { renderGridControls },
+  traits: { still: true, smoothPreview: "small", flatColor: true, noTrail: true },
 };

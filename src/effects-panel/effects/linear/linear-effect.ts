@@ -8,4 +8,5 @@ export const linearEffect: EffectDefinition = {
   paint: paintLinearPatch,
   loopPeriod: linearLoopPeriod,
   sections: { renderLinearParameters },
+  traits: { closedLoop: true, noTrail: true },
 };

@@ -8,4 +8,5 @@ export const radarEffect: EffectDefinition = {
   loopPeriod: radarLoopPeriod,
   sections: { renderRadarControls },
   derived: { radarFigureSize: (zone) => radarFigureGeometry(zone).size },
+  traits: { smoothPreview: "small", displaced: true, fitsZone: true },
 };

@@ -7,4 +7,5 @@ export const scrollEffect: EffectDefinition = {
   paint: paintScroll,
   loopPeriod: scrollLoopPeriod,
   sections: { renderScrollControls },
+  traits: { closedLoop: true, smoothPreview: "small", noTrail: true, zoomDomain: true },
 };

@@ -8,4 +8,5 @@ export const sineEffect: EffectDefinition = {
   loopPeriod: sineLoopPeriod,
   sections: { renderSineFigureControls },
   derived: { sineFigureShape, sineFigureSize: (zone) => sineFigureGeometry(zone).size },
+  traits: { closedLoop: true, smoothPreview: "small", flatColor: true, zoomDomain: true },
 };

@@ -1,6 +1,7 @@
 // The two layers of a text, outline first: which effect colours each, and the zone copy it paints with.
 
 import type { Zone } from "../../model/types.ts";
+import { effectTraits } from "../../render/effect-traits.ts";
 import { readNumber } from "../../render/zone-values.ts";
 
 export type TextLayer = "outline" | "fill";
@@ -11,12 +12,10 @@ export interface TextLayerSource {
   source: Zone;
 }
 
-// A text layer coloured by a text effect would paint itself again without end.
-const SELF_PAINTING = new Set(["Texto", "Contador"]);
-
 function layerEffect(value: unknown): string {
   const effect = typeof value === "string" && value ? value : "Color";
-  return SELF_PAINTING.has(effect) ? "Color" : effect;
+  // A text layer coloured by a text effect would paint itself again without end.
+  return effectTraits(effect).paintsText ? "Color" : effect;
 }
 
 /** The layers the zone paints: an outline only with a stroke, neither when its effect is "Ninguno". */

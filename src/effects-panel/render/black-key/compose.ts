@@ -17,6 +17,7 @@ import {
 } from "../raster.ts";
 import { zoomPaintDomain } from "../render-zone.ts";
 import { previewRasterScale73 } from "../resolution.ts";
+import { effectTraits } from "../effect-traits.ts";
 import { renderState } from "../state.ts";
 import { surfaceKey } from "../surfaces.ts";
 import { previewKeyChoice, type KeyChoice } from "./choice.ts";
@@ -26,11 +27,12 @@ import { keyLayerPixels } from "./pixel-key.ts";
 import { hasGeneratedFill, simpleLayerColor } from "./simple-color.ts";
 import { blackKeyState, STILL_LAYER_LIMIT, type StillLayer } from "./state.ts";
 
-const STILL_EFFECTS = new Set(["Color", "Figuras", "Rejilla"]);
 const NO_CHOICE: KeyChoice = {};
 
 function isStillLayer(zone: Zone): boolean {
-  return STILL_EFFECTS.has(zone.effect) && !zone.fillLayerId && !hasGeneratedFill(zone) && !zone.media;
+  return (
+    effectTraits(zone.effect).still === true && !zone.fillLayerId && !hasGeneratedFill(zone) && !zone.media
+  );
 }
 
 function sharedRaster(which: "source" | "filtered", width: number, height: number): Raster {

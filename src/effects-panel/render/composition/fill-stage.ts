@@ -4,6 +4,7 @@
 import { modelState } from "../../model/state.ts";
 import type { Zone } from "../../model/types.ts";
 import { hasGeneratedFill } from "../black-key/simple-color.ts";
+import { effectTraits } from "../effect-traits.ts";
 import { context2d, rasterImage, type Ctx2D, type Raster } from "../raster.ts";
 import { previewRasterScale73 } from "../resolution.ts";
 import { findShowZone } from "../show-zones.ts";
@@ -18,9 +19,6 @@ import { registerZoneStore } from "../zone-stores.ts";
 
 /** Per zone and role: the silhouette mask and the fill raster; the entry's key names the mask it holds. */
 export const combinationBuffers = registerZoneStore(new CompositionStore(false));
-
-// Silhouettes of these effects do not change with time, so their masks are kept while the zone is unchanged.
-const STILL_MASKS = new Set(["Figuras", "Color", "Rejilla"]);
 
 /** The zone named by `fillLayerId`, across all memories; a zone filling itself has none. */
 export function fillProvider(zone: Zone): Zone | undefined {
@@ -120,7 +118,8 @@ export function paintComposedZoneInner(target: Ctx2D, zone: Zone, time: number):
   const [maskRaster, fillRaster] = entry.rasters;
   const fill = prepareRaster(fillRaster, r, r);
 
-  const maskKey = STILL_MASKS.has(zone.effect) ? `${JSON.stringify(zone)}|${pw}x${ph}` : "";
+  // A still silhouette keeps its mask while the zone is unchanged.
+  const maskKey = effectTraits(zone.effect).still ? `${JSON.stringify(zone)}|${pw}x${ph}` : "";
   if (!maskKey || maskKey !== entry.key) {
     const mask = prepareRaster(maskRaster, r, r);
     paintZoneRaw(mask, silhouetteZone(zone), time);

@@ -7,19 +7,12 @@ import { readNumber } from "../zone-values.ts";
 import { CompositionStore, compositionSurface } from "../composition/composition-surface.ts";
 import { compositeOperator } from "../composition/operators.ts";
 import { pipelineEntry } from "../composition/reentry.ts";
+import { effectTraits } from "../effect-traits.ts";
 import { context2d, rasterImage, type Ctx2D } from "../raster.ts";
 import { previewRasterScale73 } from "../resolution.ts";
 import { surfaceKey } from "../surfaces.ts";
 import { registerZoneStore } from "../zone-stores.ts";
 import type { MatrixGeometry } from "./geometry.ts";
-
-export const displacementEffects: ReadonlySet<string> = new Set([
-  "Figuras",
-  "Radar",
-  "Huracan",
-  "Petalos",
-  "Rain",
-]);
 
 /** The zone's picture for whole-zone displacement; at most 16, the oldest inserted removed. */
 export const displacementBuffers = registerZoneStore(new CompositionStore(true));
@@ -38,7 +31,7 @@ export function latticeMoves(zone: Zone): boolean {
     Boolean(zone.displacement) &&
     Boolean(zone.copiesEnabled) &&
     zone.matrixFill !== false &&
-    displacementEffects.has(zone.effect)
+    effectTraits(zone.effect).displaced === true
   );
 }
 
@@ -66,7 +59,7 @@ export function wholeZoneMoves(zone: Zone): boolean {
   return (
     Boolean(zone.displacement) &&
     readNumber(zone.speed, 1) !== 0 &&
-    displacementEffects.has(zone.effect) &&
+    effectTraits(zone.effect).displaced === true &&
     !(zone.copiesEnabled && zone.matrixFill !== false)
   );
 }
