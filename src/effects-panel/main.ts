@@ -15,18 +15,21 @@ import {
   syncGlobalControls,
 } from "./controls/global-controls.ts";
 import { installShortcuts } from "./controls/shortcuts.ts";
+import { gestureHeld, installHistoryControls, syncHistoryButtons } from "./controls/history-controls.ts";
 import { refreshMemoryButtons, renderBank } from "./controls/bank.ts";
 import { renderMemoryThumbs, thumbnailRegistry } from "./controls/memory-thumbs.ts";
 import { copySelection, pasteSelection } from "./model/clipboards.ts";
 import { cueCheckpoint, restoreCueCheckpoint } from "./cues/checkpoint.ts";
 import { cueHooks } from "./cues/cue-hooks.ts";
 import { cueEditorOpen, installCueEditor, leaveShowCues } from "./cues/cue-editor.ts";
+import { showRestoredState } from "./history-restore.ts";
 import { refreshCueSelectors } from "./cues/cue-selectors.ts";
 import { renderPerformanceControls, syncMidiFaders } from "./cues/performance-faders.ts";
 import { installPerformancePanel } from "./cues/performance-mode.ts";
 import { refreshCueProgress } from "./cues/progress.ts";
 import { cueState } from "./cues/state.ts";
 import { cancelAutosave, changed } from "./model/autosave.ts";
+import { clearHistory } from "./model/history.ts";
 import { patchCaption, setPatch } from "./model/patch.ts";
 import { normalizeState } from "./model/show.ts";
 import { modelState } from "./model/state.ts";
@@ -120,6 +123,9 @@ setHooks({
   cueCheckpoint,
   restoreCueCheckpoint,
   cueEditorOpen,
+  gestureHeld,
+  historyChanged: () => syncHistoryButtons(),
+  historyRestored: showRestoredState,
 });
 setFrameHooks({
   refreshFloatingPreview,
@@ -164,6 +170,9 @@ installZoneEditor();
 renderPerformanceControls();
 refreshCueSelectors();
 renderBank("A");
+installHistoryControls();
+// The show as it opened, the panels' own defaults included, is where the history starts.
+clearHistory();
 startFrameLoop();
 markLoadingStart();
 installDeviceStatus();

@@ -4,6 +4,7 @@
 import { changed } from "../model/autosave.ts";
 import { copyMemory, pasteMemory } from "../model/clipboards.ts";
 import { addEffect, deepCopy } from "../model/editing.ts";
+import { memoryClearedNotice, quietly } from "../model/history.ts";
 import { ensureZone, memory, zoneFor } from "../model/selection.ts";
 import { modelState } from "../model/state.ts";
 import { MEMORY_COUNT, type Memory } from "../model/types.ts";
@@ -79,7 +80,15 @@ function syncPicker(view: BankView, b: string): void {
 }
 
 export function chooseMemory(b: string, index: number, fromCue = false): void {
-  if (!fromCue) hooks.stopCue(false);
+  // A cue list's own pick is no step of the user's: it is never undone on its own.
+  if (fromCue) quietly(() => selectMemory(b, index));
+  else {
+    hooks.stopCue(false);
+    selectMemory(b, index);
+  }
+}
+
+function selectMemory(b: string, index: number): void {
   modelState.show.selectedMemory = index;
   modelState.selectedZone = undefined;
   refreshMemoryButtons(b);
@@ -121,10 +130,13 @@ export function duplicateMemory(b: string): void {
 
 export function clearMemory(b: string): void {
   const { show } = modelState;
-  show.memories[show.selectedMemory] = null;
+  const index = show.selectedMemory;
+  const held = show.memories[index] !== null && show.memories[index] !== undefined;
+  show.memories[index] = null;
   modelState.selectedZone = undefined;
   renderBank(b);
   changed();
+  if (held) notify(memoryClearedNotice(index));
 }
 
 function heading(text: string): HTMLHeadingElement {

@@ -2,6 +2,7 @@
 
 import { bridge } from "../runtime/bridge.ts";
 import { hooks } from "../runtime/hooks.ts";
+import { handleHistoryKey } from "./history-controls.ts";
 
 /**
  * Copy and paste leave the platform alone inside any input (of any type), text area or editable text.
@@ -17,6 +18,7 @@ export function handleShortcut(event: KeyboardEvent): void {
   if (!event.ctrlKey && !event.metaKey) return;
   // AltGr arrives as Ctrl+Alt on some systems; it types letters, it is no shortcut.
   if (event.getModifierState?.("AltGraph")) return;
+  if (handleHistoryKey(event)) return;
   const key = event.key.toLowerCase();
   if (key === "c" || key === "v") {
     if (typingTarget(event.target)) return;

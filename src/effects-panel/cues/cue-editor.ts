@@ -168,6 +168,11 @@ function renderCueEditor(): void {
   element("cue-step-rows")?.replaceChildren(...items.map((item, i) => stepRow(item, i, items.length)));
 }
 
+/** An undo or redo changed the lists: an open editor shows them as they are now. */
+export function refreshCueEditor(): void {
+  if (cueEditorOpen()) renderCueEditor();
+}
+
 /** Tab and Shift+Tab wrap around inside the dialog, as in any modal window. */
 function keepFocusInside(event: KeyboardEvent): void {
   const controls = [...dialog()!.querySelectorAll<HTMLElement>("button, input, select")].filter(

@@ -4,6 +4,7 @@
 import { bridge, holdSaves } from "../runtime/bridge.ts";
 import { hooks } from "../runtime/hooks.ts";
 import { resumeLiveIfNeeded } from "../runtime/resume-live.ts";
+import { noteChange } from "./history.ts";
 
 export const AUTOSAVE_MS = 700;
 export const AUTOSAVE_RETRY_MS = 200;
@@ -41,6 +42,7 @@ export function changed(refresh = true): void {
   holdSaves(false);
   resumeLiveIfNeeded();
   arm(AUTOSAVE_MS);
+  noteChange();
   if (refresh) hooks.refreshMemoryMarks();
 }
 

@@ -7,6 +7,7 @@ import { notify } from "../runtime/notices.ts";
 import { changed } from "./autosave.ts";
 import { appendZone, currentBank, deepCopy, freshCopy, rebuildZonePanels } from "./editing.ts";
 import { memory, zoneFor } from "./selection.ts";
+import { memoryReplacedNotice } from "./history.ts";
 import { modelState } from "./state.ts";
 import type { Memory, Zone } from "./types.ts";
 
@@ -63,10 +64,13 @@ export function pasteMemory(force?: boolean): void {
   const pasted = deepCopy(held);
   // Fill links are left as they are: their providers now have new ids.
   pasted.zones = pasted.zones.map(freshCopy);
-  show.memories[show.selectedMemory] = pasted;
+  const index = show.selectedMemory;
+  const overwritten = (show.memories[index]?.zones.length ?? 0) > 0;
+  show.memories[index] = pasted;
   modelState.selectedZone = undefined;
   changed();
   rebuildZonePanels();
+  if (overwritten) notify(memoryReplacedNotice(index));
 }
 
 export function pasteMemoryConfirmed(): void {

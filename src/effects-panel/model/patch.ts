@@ -2,6 +2,7 @@
 
 import { hooks } from "../runtime/hooks.ts";
 import { notify } from "../runtime/notices.ts";
+import { quietly } from "./history.ts";
 import { modelState } from "./state.ts";
 import type { Patch, PatchLed, PatchOutput, Show } from "./types.ts";
 import { clamp, finiteOr, isRecord, orDefault, toNumber, type UnknownRecord } from "./values.ts";
@@ -114,8 +115,9 @@ export function setPatch(patch: unknown, liveOnly = false, resizeZones = false):
   }
   const sizeChanged = next.width !== current.width || next.height !== current.height;
   if (resizeZones && sizeChanged && resizeCoveringZones(modelState.show, current, next) > 0) {
-    // Marked on the next turn so that the save sees the new patch in place.
-    setTimeout(() => hooks.changed(false), 0);
+    // Marked on the next turn so that the save sees the new patch in place. The zones follow the host's
+    // patch editor: no step of the show's history, so an undo never puts them back over the old size.
+    setTimeout(() => quietly(() => hooks.changed(false)), 0);
   }
   modelState.patchSamplingRevision++;
   modelState.patch = next;

@@ -4,6 +4,7 @@ import { notify } from "../runtime/notices.ts";
 import { hooks } from "../runtime/hooks.ts";
 import { changed } from "./autosave.ts";
 import { clipboardState } from "./clipboards.ts";
+import { clearHistory } from "./history.ts";
 import { normalizeState } from "./show.ts";
 import { modelState } from "./state.ts";
 import type { Show } from "./types.ts";
@@ -41,5 +42,7 @@ export function replaceShow(show: unknown): boolean {
   hooks.rebuildBank();
   hooks.syncShowControls();
   changed();
+  // Another show starts its own history: nothing of the old one can be undone into it.
+  clearHistory();
   return true;
 }

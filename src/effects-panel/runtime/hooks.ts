@@ -107,6 +107,12 @@ export interface Hooks {
   zoneViewCheckpoint: () => ZoneViewCheckpoint;
   /** Puts the dim-patch switch and camera in place; the values are already checked. */
   restoreZoneView: (view: ZoneViewCheckpoint) => void;
+  /** A gesture is still going on (a slider held, a text field being typed into): its step waits. */
+  gestureHeld: () => boolean;
+  /** An undo or redo put another show state in place: every panel follows it. */
+  historyRestored: () => void;
+  /** What can be undone or redone changed: the buttons follow. */
+  historyChanged: () => void;
 }
 
 const noop = (): void => {};
@@ -148,6 +154,9 @@ function emptyHooks(): Hooks {
     cueEditorOpen: () => false,
     zoneViewCheckpoint: () => ({ showPatch: true, zoneCamera: { zoom: 1, panX: 0, panY: 0 } }),
     restoreZoneView: noop,
+    gestureHeld: () => false,
+    historyRestored: noop,
+    historyChanged: noop,
   };
 }
 
