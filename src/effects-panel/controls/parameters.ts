@@ -1,6 +1,7 @@
 // The parameter panel of one zone: every setting, in a fixed order of sections that depends on its effect.
 // Sections that effects and other subsystems own are mounted by name; an unregistered one is absent.
 
+import { effectDefinition } from "../effects/index.ts";
 import { sectionFor } from "../effects/panel-sections.ts";
 import { keepAsIs } from "../i18n/keep.ts";
 import { isMediaEffect } from "../model/effects.ts";
@@ -37,16 +38,29 @@ import { zoneCheckbox, zoneEffect, zoneFader, type PanelContext } from "./zone-c
 
 export const EMPTY_MEMORY_HINT = "Memoria vacía · elige un efecto para comenzar.";
 
-const OWN_PANELS: Readonly<Record<string, string>> = {
-  Mosaico: "renderMosaicControls",
-  Radar: "renderRadarControls",
-  Spider: "renderSpiderControls",
-  Túnel: "renderTunnelControls70",
-};
+// Effect sections with a place of their own in the panel's order; an effect's other sections follow its
+// zone fit.
+const PLACED_SECTIONS: ReadonlySet<string> = new Set([
+  "renderGridControls",
+  "renderHurricaneMarkersControls70",
+  "renderSineFigureControls",
+  "renderDropsControls",
+  "renderScrollControls",
+  "renderLinearParameters",
+]);
 const LINEAR = "Efectos lineales";
 
 function mount(name: string, context: PanelContext): void {
   sectionFor(name)?.(context);
+}
+
+function declares(effect: unknown, name: string): boolean {
+  return effectDefinition(effect)?.sections?.[name] !== undefined;
+}
+
+/** Mounts the effect's own section `name` at its place, when the effect declares it. */
+function mountDeclared(effect: string, name: string, context: PanelContext): void {
+  if (declares(effect, name)) mount(name, context);
 }
 
 function renderSections(context: PanelContext, nested: boolean): void {
@@ -54,14 +68,15 @@ function renderSections(context: PanelContext, nested: boolean): void {
   const effect = zoneEffect(zone);
   const media = isMediaEffect(effect);
   if (!nested) keepAsIs(kit.title(container, effect), effect);
-  if (effect === "Rejilla") mount("renderGridControls", context);
+  mountDeclared(effect, "renderGridControls", context);
   if (media) mount("renderMediaSection", context);
   else if (effect !== "Mosaico") colorEditor(container, b, zone);
   if (effect === "Rain") renderRainShape(context);
   if (fitsZone(effect)) renderZoneFit(context);
   if (effect === "Petalos") renderPetals(context);
-  const own = OWN_PANELS[effect];
-  if (own) mount(own, context);
+  for (const name of Object.keys(effectDefinition(effect)?.sections ?? {})) {
+    if (!PLACED_SECTIONS.has(name)) mount(name, context);
+  }
   if (effect === "Figuras") renderFigures(context);
   if (displaces(effect)) renderDisplacement(context);
   if (!media && effect !== LINEAR) {
@@ -73,24 +88,23 @@ function renderSections(context: PanelContext, nested: boolean): void {
   renderCommonFaders(context);
   if (effect === "Fuego") renderFire(context);
   if (effect === "Plasma") renderPlasma(context);
-  if (effect === "Huracan") {
-    renderHurricane(context);
-    mount("renderHurricaneMarkersControls70", context);
-  }
+  if (effect === "Huracan") renderHurricane(context);
+  mountDeclared(effect, "renderHurricaneMarkersControls70", context);
   if (effectTraits(effect).closedLoop) renderClosedLoop(context);
-  if (effect === "Senoide") mount("renderSineFigureControls", context);
+  mountDeclared(effect, "renderSineFigureControls", context);
   if (showsLineWidth(context)) renderLineWidth(context);
   if (effect === "Explosion") renderExplosions(context);
   renderExtraMotionControls(container, b, zone, effect);
   renderFadeControls(container, b, zone);
-  if (effect === "Gotas" || (zone.fillEffect === "Gotas" && !usesFillLayer(zone))) {
-    mount("renderDropsControls", context);
-  }
-  if (effect === "Scroll") mount("renderScrollControls", context);
+  // The drops' section also sets up drops generated as the zone's fill.
+  const drops = "renderDropsControls";
+  if (declares(effect, drops) || (declares(zone.fillEffect, drops) && !usesFillLayer(zone)))
+    mount(drops, context);
+  mountDeclared(effect, "renderScrollControls", context);
   if (effect !== LINEAR) {
     renderTransforms(container, b, zone);
     renderCombinations(container, b, zone);
-  } else mount("renderLinearParameters", context);
+  } else mountDeclared(effect, "renderLinearParameters", context);
   renderFrame(context);
   if (effect === "Texto") renderTextSection(context);
   if (effect === "Contador") renderCounterSection(context);
