@@ -8,7 +8,7 @@ import { adjustPixels, zoneAdjustment } from "../src/effects-panel/media/colour-
 import type { Zone } from "../src/effects-panel/model/types.ts";
 import { buildGif } from "../src/gif-player/testing/gif-builder.ts";
 import { launchBrowser, type OpenedPage } from "./harness.ts";
-import { openPanel } from "./panel.ts";
+import { declareReady, openPanel } from "./panel.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -281,6 +281,53 @@ describe("pictures", () => {
         (text) => text.startsWith("No se pudo animar el GIF: "),
       );
       expect(await notice(panel)).toBe("No se pudo animar el GIF: GIF incompleto");
+    } finally {
+      await panel.close();
+    }
+  });
+});
+
+describe("a media file that cannot be decoded", () => {
+  it("paints nothing in its zone and leaves the other zones on the LEDs, logging at most once", async () => {
+    const panel = await open(
+      [zone("gif", { effect: "Cargar medios", w: 4 }), zone("plain", { x: 4, w: 4, color: "#00ff00" })],
+      8,
+      4,
+      [
+        [2, 2],
+        [6, 2],
+      ],
+    );
+    const logged: string[] = [];
+    panel.page.on("console", (message) => {
+      if (message.type() === "error" || message.type() === "warning") logged.push(message.text());
+    });
+    try {
+      const { page } = panel;
+      await declareReady(page);
+      await send(page, "bad", "image/gif", new TextEncoder().encode("GIF89a garbage that no one can decode"));
+      await call(page, "assignMedia", "gif", "bad", "roto.gif");
+      // Both decoders give up, each with its notice; then frames go on as before.
+      await until(
+        () => notice(panel),
+        (text) => text.startsWith("El motor del dispositivo no pudo abrir ese formato."),
+      );
+      for (let i = 0; i < 10; i++)
+        expect(await frame(page, 2)).toEqual([
+          [0, 0, 0],
+          [0, L, 0],
+        ]);
+      const interfaces = await page.evaluate(() => {
+        const w = window as unknown as {
+          captureDeviceInterfaces(counts: number[]): void;
+          deviceFrameResult: { data?: string; error?: string };
+        };
+        w.captureDeviceInterfaces([2]);
+        return w.deviceFrameResult;
+      });
+      expect(interfaces.error).toBeUndefined();
+      await page.waitForTimeout(500);
+      expect(logged.length).toBeLessThanOrEqual(1);
     } finally {
       await panel.close();
     }

@@ -6,7 +6,7 @@ import { modelState } from "../model/state.ts";
 import { renderLinearThumb, singleLinearPreview } from "../effects/linear/strips.ts";
 import { OUTPUT_LEVEL, previewCombinedGain, previewZone } from "../output/preview-zone.ts";
 import { visibleComposedZones } from "../render/composition/visible-zones.ts";
-import { paintZone } from "../render/pipeline.ts";
+import { paintLayer } from "../render/layer-paint.ts";
 import { context2d, sizeRaster, type Raster } from "../render/raster.ts";
 import { renderState } from "../render/state.ts";
 import { performanceDiagnostics85 } from "../runtime/diagnostics.ts";
@@ -119,7 +119,7 @@ export function paintMemoryThumb85(thumbnail: MemoryThumbnail, now: number): boo
     // Neither the master level nor blackout: a thumbnail shows what the memory holds. Layers compose as
     // on the master preview at full level, then the whole picture takes the output level, so an opaque
     // layer still hides what lies under it.
-    for (const zone of visibleComposedZones(slot.zones)) paintZone(ctx, previewZone(zone, 1, 1, 1, 1), time);
+    for (const zone of visibleComposedZones(slot.zones)) paintLayer(ctx, previewZone(zone, 1, 1, 1, 1), time);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1 - OUTPUT_LEVEL;
     ctx.globalCompositeOperation = "source-over";

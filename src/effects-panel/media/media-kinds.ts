@@ -43,11 +43,20 @@ function take(out: Size, w: unknown, h: unknown): boolean {
   return out.width > 0 && out.height > 0;
 }
 
+/** An image or a player: its `width` and `height` are those of its box on the page, not of a picture. */
+function isPictureElement(source: unknown): boolean {
+  return (
+    (typeof HTMLImageElement !== "undefined" && source instanceof HTMLImageElement) ||
+    (typeof HTMLMediaElement !== "undefined" && source instanceof HTMLMediaElement)
+  );
+}
+
 /** Video size, natural image size, or raster size (a GIF frame), the first that is not zero; 0 × 0 for
- *  none. Written into `out`, so painting allocates nothing. */
+ *  none, as for an image or a player that has no decoded picture (still loading, or broken), which
+ *  therefore paints nothing. Written into `out`, so painting allocates nothing. */
 export function sourceSize(source: unknown, out: Size = { width: 0, height: 0 }): Size {
   const s = source as Record<string, unknown>;
   if (take(out, s.videoWidth, s.videoHeight) || take(out, s.naturalWidth, s.naturalHeight)) return out;
-  if (!take(out, s.width, s.height)) out.width = out.height = 0;
+  if (isPictureElement(source) || !take(out, s.width, s.height)) out.width = out.height = 0;
   return out;
 }

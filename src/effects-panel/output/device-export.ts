@@ -7,6 +7,7 @@ import { prepareZoneMediaForExport } from "../media/export-media.ts";
 import { generalSpeed } from "../model/show.ts";
 import { modelState } from "../model/state.ts";
 import { toNumber } from "../model/values.ts";
+import { paintZone } from "../render/pipeline.ts";
 import { memoryZones } from "../render/show-zones.ts";
 import { renderState } from "../render/state.ts";
 import { effectClock, dropClockTime } from "../runtime/effect-clock.ts";
@@ -57,12 +58,14 @@ async function exportFrame(
     const time = exportTime(s);
     outputState.exportTime = time;
     for (const zone of zones) if (zone.media) await prepareZoneMediaForExport(zone, time);
+    // A stored loop holds every layer or reports why it cannot.
     return deviceSamples(
       zones,
       time,
       count1,
       count2,
       outputOffset === undefined ? 0 : toNumber(outputOffset),
+      paintZone,
     );
   } catch (error) {
     return { error: errorText(error) };

@@ -207,16 +207,22 @@ describe("Live capture", () => {
     expect("data" in result && decode(result.data)).toEqual([L, L, L]);
   });
 
-  it("returns a painter's failure as the error and restores the sampling mode", () => {
+  it("leaves out a layer whose painter fails, logging it once, and restores the sampling mode", () => {
     registerPainter("Boom", () => {
       throw new Error("medio roto");
     });
-    installZones([colorZone({ effect: "Boom" })]);
-    expect(captureDeviceLive(1, 0)).toEqual({ error: "medio roto" });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    installRow(2, [
+      { output: "A", number: 1, x: 0.5 },
+      { output: "A", number: 2, x: 1.5 },
+    ]);
+    installZones([colorZone({ effect: "Boom" }), colorZone({ x: 1 })]);
+    for (let i = 0; i < 3; i++) expect(captureDeviceLive(2, 0)).toEqual({ data: "AAAA2NjY" });
+    expect(logged).toHaveBeenCalledTimes(1);
     expect(renderState.deviceSampling).toBe(false);
     installZones([colorZone()]);
     expect(captureDeviceLive(1, 1)).toMatchObject({ data: "2NjYAAAA" });
-    expect(previewDiagnostics.performance85?.deviceSamples).toBe(2);
+    expect(previewDiagnostics.performance85?.deviceSamples).toBe(4);
     expect(previewDiagnostics.performance85?.deviceMaxMs).toBeGreaterThanOrEqual(0);
   });
 

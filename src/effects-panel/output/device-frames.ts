@@ -8,8 +8,8 @@ import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { clamp, ifAbsent, isRecord } from "../model/values.ts";
 import { visibleComposedZones } from "../render/composition/visible-zones.ts";
-import { paintZone } from "../render/pipeline.ts";
-import { context2d, createRaster, sizeRaster, type Raster } from "../render/raster.ts";
+import { paintLayer } from "../render/layer-paint.ts";
+import { context2d, createRaster, sizeRaster, type Ctx2D, type Raster } from "../render/raster.ts";
 import { renderState } from "../render/state.ts";
 import { beginSurfacePass85, endSurfacePass85 } from "../render/surfaces.ts";
 import { performanceDiagnostics85 } from "../runtime/diagnostics.ts";
@@ -92,6 +92,9 @@ function frameBytes(kind: "deviceBytes" | "deviceWhiteBytes", length: number): U
   return held.fill(0);
 }
 
+/** How each layer is painted: Live leaves out a layer that fails; an export raises the failure. */
+export type LayerPainter = (target: Ctx2D, zone: Zone, time: number) => void;
+
 /** The sampling itself, without the mode and pass bookkeeping of `deviceSamples`. */
 export function sampleDeviceFrame(
   zones: readonly Zone[],
@@ -99,6 +102,7 @@ export function sampleDeviceFrame(
   counts: unknown,
   count2?: unknown,
   outputOffset = 0,
+  paint: LayerPainter = paintLayer,
 ): DeviceFrameResult {
   const frame = frameCounts(counts, count2);
   const { width: w, height: h } = rasterSize();
@@ -120,7 +124,7 @@ export function sampleDeviceFrame(
     layerCtx.globalCompositeOperation = "source-over";
     layerCtx.clearRect(0, 0, w, h);
     layerCtx.setTransform(w / patch.width, 0, 0, h / patch.height, 0, 0);
-    for (const zone of composed) paintZone(layerCtx, devicePass(zone, pass, channels), time);
+    for (const zone of composed) paint(layerCtx, devicePass(zone, pass, channels), time);
     outputCtx.setTransform(1, 0, 0, 1, 0, 0);
     outputCtx.globalAlpha = 1;
     outputCtx.globalCompositeOperation = "source-over";
@@ -141,6 +145,7 @@ export function deviceSamples(
   counts: unknown,
   count2?: unknown,
   outputOffset = 0,
+  paint: LayerPainter = paintLayer,
 ): DeviceFrameResult {
   const sampling = renderState.deviceSampling;
   renderState.deviceSampling = true;
@@ -148,7 +153,7 @@ export function deviceSamples(
   const start = frameEnv.now();
   let completed = false;
   try {
-    const result = sampleDeviceFrame(zones, time, counts, count2, outputOffset);
+    const result = sampleDeviceFrame(zones, time, counts, count2, outputOffset, paint);
     completed = true;
     return result;
   } finally {

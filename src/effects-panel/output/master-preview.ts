@@ -7,7 +7,7 @@ import { patchCaption } from "../model/patch.ts";
 import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { visibleComposedZones } from "../render/composition/visible-zones.ts";
-import { paintZone } from "../render/pipeline.ts";
+import { paintLayer } from "../render/layer-paint.ts";
 import { context2d, createRaster, sizeRaster, type Raster } from "../render/raster.ts";
 import { renderState } from "../render/state.ts";
 import { beginSurfacePass85, endSurfacePass85 } from "../render/surfaces.ts";
@@ -48,7 +48,7 @@ export function renderBankBuffer(_bank: string, time: number): Raster {
     ctx.clearRect(0, 0, width, height);
     ctx.setTransform(width / modelState.patch.width, 0, 0, height / modelState.patch.height, 0, 0);
     if (!modelState.show.blackout)
-      for (const zone of selectedZones()) paintZone(ctx, previewZone(zone), time);
+      for (const zone of selectedZones()) paintLayer(ctx, previewZone(zone), time);
     completed = true;
     return bank;
   } finally {

@@ -25,6 +25,8 @@ export interface RenderState {
   exportBase: number;
   /** Mosaics being painted inside one another at this moment. */
   mosaicDepth: number;
+  /** Layer paint failures already logged, by zone id and message. */
+  reportedLayerFailures: Set<string>;
 }
 
 export const renderState: RenderState = {
@@ -37,6 +39,7 @@ export const renderState: RenderState = {
   exportSpin: new Map(),
   exportBase: 0,
   mosaicDepth: 0,
+  reportedLayerFailures: new Set(),
 };
 
 export function resetRenderState(): void {
@@ -49,6 +52,7 @@ export function resetRenderState(): void {
   renderState.exportSpin.clear();
   renderState.exportBase = 0;
   renderState.mosaicDepth = 0;
+  renderState.reportedLayerFailures.clear();
 }
 
 /** The preview quality record. The tier never moves; the average is kept for diagnosis. */

@@ -3,7 +3,7 @@
 import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { previewZone } from "../output/preview-zone.ts";
-import { paintZone } from "../render/pipeline.ts";
+import { paintLayer } from "../render/layer-paint.ts";
 import { context2d, createRaster, type Raster } from "../render/raster.ts";
 import { readNumber } from "../render/zone-values.ts";
 import type { Point } from "./state.ts";
@@ -39,7 +39,7 @@ export function hitZone(zone: Zone, point: Point, time: number): boolean {
   ctx.clearRect(0, 0, HIT_SIZE, HIT_SIZE);
   // The point lands on the middle of the centre pixel.
   ctx.setTransform(1, 0, 0, 1, HIT_SIZE / 2 - point.x, HIT_SIZE / 2 - point.y);
-  paintZone(ctx, previewZone(zone), time);
+  paintLayer(ctx, previewZone(zone), time);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   let pixels: Uint8ClampedArray;
   try {
