@@ -3,6 +3,7 @@
 
 import { generalSpeed } from "./model/show.ts";
 import { modelState } from "./model/state.ts";
+import { takeLayerFailure } from "./render/layer-paint.ts";
 import { previewQualityFrame74 } from "./render/resolution.ts";
 import { showZonesById } from "./render/show-zones.ts";
 import { renderState } from "./render/state.ts";
@@ -99,7 +100,7 @@ function runFrame(now: number, start: number): number {
     frameHooks.renderLinearPatternPreviews(now);
   }
   frameHooks.refreshCueProgress(now);
-  previewDiagnostics.error = "";
+  previewDiagnostics.error = takeLayerFailure();
   return 0;
 }
 

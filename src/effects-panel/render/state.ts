@@ -27,6 +27,8 @@ export interface RenderState {
   mosaicDepth: number;
   /** Layer paint failures already logged, by zone id and message. */
   reportedLayerFailures: Set<string>;
+  /** The last layer failure since the frame loop last looked, "" for none. */
+  layerFailure: string;
 }
 
 export const renderState: RenderState = {
@@ -40,6 +42,7 @@ export const renderState: RenderState = {
   exportBase: 0,
   mosaicDepth: 0,
   reportedLayerFailures: new Set(),
+  layerFailure: "",
 };
 
 export function resetRenderState(): void {
@@ -53,6 +56,7 @@ export function resetRenderState(): void {
   renderState.exportBase = 0;
   renderState.mosaicDepth = 0;
   renderState.reportedLayerFailures.clear();
+  renderState.layerFailure = "";
 }
 
 /** The preview quality record. The tier never moves; the average is kept for diagnosis. */
