@@ -133,11 +133,12 @@ function readScreen(): Promise<ScreenReport> {
         };
         go(document.body, true);
       };
-      // Labels: shown elements with text of their own. Inline boxes have no width of their own to exceed.
+      // Labels: shown lists and elements with text of their own, leaving out those hidden for assistive technology
+      // only (a box of a pixel). Inline boxes have no width of their own to exceed.
       const labels = [...document.body.querySelectorAll<HTMLElement>("*")].filter(
         (e) =>
-          [...e.childNodes].some((n) => n instanceof Text && n.data.trim()) &&
-          e.getClientRects().length > 0 &&
+          (e.localName === "select" || [...e.childNodes].some((n) => n instanceof Text && n.data.trim())) &&
+          e.getBoundingClientRect().width > 1 &&
           !e.closest("[hidden], script, style, noscript, template, canvas, svg, [translate='no']"),
       );
       const fonts = new Map(labels.map((e) => [e, getComputedStyle(e).font]));
@@ -160,7 +161,7 @@ function readScreen(): Promise<ScreenReport> {
           if (e.clientWidth > 0 && e.scrollWidth > e.clientWidth + 1) {
             out.push(`${where(e)} "${e.textContent?.trim()}" ${e.scrollWidth} > ${e.clientWidth}`);
           }
-          const broken = e.clientWidth > 0 ? brokenWord(e) : undefined;
+          const broken = e.clientWidth > 0 && e.localName !== "select" ? brokenWord(e) : undefined;
           if (broken) out.push(`${where(e)} breaks "${broken}" at ${e.clientWidth}`);
           const right = e.getBoundingClientRect().right;
           if (right > window.innerWidth + 1) out.push(`${where(e)} ends at ${Math.round(right)}`);
@@ -308,16 +309,31 @@ describe("translation of every screen", () => {
       };
       await page.click("#global-transform summary");
       await read();
+      await page.click("#prefs-toggle");
+      await read();
+      await page.keyboard.press("Escape");
       for (let i = 0; i <= effects.length; i++) {
         await page.click(`#bank-A .memory-tile[data-memory="${i}"]`);
+        await read();
+      }
+      for (const mode of ["RGB", "HEX"]) {
+        await page.click(`#bank-A button:text-is('${mode}')`);
         await read();
       }
       await page.click("#bank-A .picker-trigger");
       await read();
       await page.keyboard.press("Escape");
       await page.click("#edit-zones");
+      await page.click('.layer-row[data-zone="named"] .layer-opacity-button');
       await read();
       await page.click("#zone-back");
+      // The zone editor shows each effect's panel again, in its own narrower column.
+      for (let i = 0; i < effects.length; i++) {
+        await page.click(`#bank-A .memory-tile[data-memory="${i}"]`);
+        await page.click("#edit-zones");
+        await read();
+        await page.click("#zone-back");
+      }
       await page.click("#bank-A .cue-lists");
       await page.click("#cue-add-step");
       await page.click("#cue-play");
@@ -329,6 +345,6 @@ describe("translation of every screen", () => {
       await page.click("#bank-A .midi-toggle");
       expect([...new Set(found)]).toEqual([]);
       // Some thirty screens, each read five times over: minutes when the machine is busy.
-    }, 180_000);
+    }, 240_000);
   }
 });
