@@ -140,12 +140,28 @@ function readScreen(): Promise<ScreenReport> {
           e.getClientRects().length > 0 &&
           !e.closest("[hidden], script, style, noscript, template, canvas, svg, [translate='no']"),
       );
+      const fonts = new Map(labels.map((e) => [e, getComputedStyle(e).font]));
+      const measure = document.createElement("canvas").getContext("2d")!;
+      /** A part of a word (between soft hyphens) wider than the label is broken inside the word. */
+      const brokenWord = (e: HTMLElement): string | undefined => {
+        measure.font = fonts.get(e)!;
+        const limit = e.clientWidth + 1;
+        const hyphen = measure.measureText("-").width;
+        return (e.textContent ?? "").split(/\s+/).find((word) => {
+          const parts = word.split("\u00ad");
+          return parts.some(
+            (part, i) => measure.measureText(part).width + (i < parts.length - 1 ? hyphen : 0) > limit,
+          );
+        });
+      };
       const clipped = (): string[] => {
         const out: string[] = [];
         for (const e of labels) {
           if (e.clientWidth > 0 && e.scrollWidth > e.clientWidth + 1) {
             out.push(`${where(e)} "${e.textContent?.trim()}" ${e.scrollWidth} > ${e.clientWidth}`);
           }
+          const broken = e.clientWidth > 0 ? brokenWord(e) : undefined;
+          if (broken) out.push(`${where(e)} breaks "${broken}" at ${e.clientWidth}`);
           const right = e.getBoundingClientRect().right;
           if (right > window.innerWidth + 1) out.push(`${where(e)} ends at ${Math.round(right)}`);
         }
