@@ -15,7 +15,7 @@ import { launchBrowser } from "../test/harness.ts";
 import { openPanel } from "../test/panel.ts";
 import { counts, liveShow, patch, show } from "./live-memory.ts";
 import { profiled } from "./profile.ts";
-import { report, reportTarget, summarize, type Summary } from "./stats.ts";
+import { BestOfPasses, CALIBRATION_LOOP, reportNote, summarize, type Summary } from "./stats.ts";
 
 const FRAME_MS = 1000 / 60;
 // WS2812-type chips take 30 µs per LED on the wire.
@@ -105,18 +105,19 @@ function besidePreview(page: Page, c: number[], mic: boolean): Promise<Mixed> {
   );
 }
 
+const passes = new BestOfPasses();
+
 function reportMixed(name: string, mixed: Mixed, leds: number, captureTarget: number): void {
   const live = summarize(mixed.live);
-  reportTarget({
+  passes.add({
     name: `${name}: capture beside preview`,
     summary: live,
     target: captureTarget,
     budget: budget(live, leds),
   });
-  const painted = summarize(mixed.painted);
-  reportTarget({
+  passes.add({
     name: `${name}: preview frame, Live at 30/s`,
-    summary: painted,
+    summary: summarize(mixed.painted),
     target: FRAME_MS / 2,
     budget: `${mixed.painted.length} painted of ${mixed.frames} frames in ${SECONDS} s`,
   });
@@ -162,56 +163,83 @@ async function open(browser: Awaited<ReturnType<typeof launchBrowser>>, s: unkno
   return panel;
 }
 
+const PASSES = 3;
+const calibration: number[] = [];
 const browser = await launchBrowser();
 try {
-  // The 7-layer memory.
-  {
-    const panel = await open(browser, show, patch);
-    const leds = patch.leds.length;
-    const alone = summarize(await capturesAlone(panel.page, counts, 600));
-    report(`7 layers, ${leds} LEDs on 16 outputs: capture alone`, alone, budget(alone, 256));
-    const mixed = await profiled(panel.page, "live-7-layers", () => besidePreview(panel.page, counts, false));
-    reportMixed(`7 layers, ${leds} LEDs`, mixed, 256, 2);
-    await panel.close();
-  }
+  for (passes.pass = 1; passes.pass <= PASSES; passes.pass++) {
+    console.log(`pass ${passes.pass} of ${PASSES}`);
+    // Profiles are recorded in the first pass only.
+    const profile =
+      passes.pass === 1 ? profiled : <T>(_p: Page, _n: string, work: () => Promise<T>) => work();
 
-  // One layer of every effect.
-  {
-    const all = allEffectsShow(64);
-    const panel = await open(browser, all, patch);
-    await sendGif(panel.page);
-    await panel.page.evaluate((zone) => (window as unknown as PageWindow).microphoneStarted(zone), MIC_ZONE);
-    const memories = (all.memories as unknown[]).length;
-    for (let m = 0; m < memories; m++) {
-      await selectMemory(panel.page, m);
-      const mixed = await profiled(panel.page, `live-all-effects-${m + 1}`, () =>
-        besidePreview(panel.page, counts, true),
+    // The 7-layer memory.
+    {
+      const panel = await open(browser, show, patch);
+      const leds = patch.leds.length;
+      calibration.push((await panel.page.evaluate(CALIBRATION_LOOP)) as number);
+      console.log(`calibration loop, pass ${passes.pass}: ${calibration.at(-1)!.toFixed(1)} ms`);
+      const alone = summarize(await capturesAlone(panel.page, counts, 600));
+      passes.add({
+        name: `7 layers, ${leds} LEDs on 16 outputs: capture alone`,
+        summary: alone,
+        budget: budget(alone, 256),
+      });
+      const mixed = await profile(panel.page, "live-7-layers", () =>
+        besidePreview(panel.page, counts, false),
       );
-      console.log(`memory ${m + 1}: ${memoryEffects(all, m).join(", ")}`);
-      reportMixed(`all effects, memory ${m + 1}`, mixed, 256, 3);
+      reportMixed(`7 layers, ${leds} LEDs`, mixed, 256, 2);
+      await panel.close();
     }
-    await panel.close();
-  }
 
-  // Scaling: the same memory on larger matrices, 16 outputs each.
-  for (const side of [32, 64, 128, 256]) {
-    const leds = side * side;
-    const perOutput = Array.from({ length: 16 }, () => leds / 16);
-    const panel = await open(browser, liveShow(side), serpentinePatch(side, side, 16));
-    const mixed = await besidePreview(panel.page, perOutput, false);
-    const live = summarize(mixed.live);
-    const name = `scaling, ${leds} LEDs: capture beside preview`;
-    if (side === 256) reportTarget({ name, summary: live, target: 8, budget: budget(live, leds / 16) });
-    else report(name, live, budget(live, leds / 16));
-    await selectMemory(panel.page, 5);
-    const empty = summarize(await capturesAlone(panel.page, perOutput, 300));
-    report(
-      `scaling, ${leds} LEDs: capture of an empty memory`,
-      empty,
-      `${((empty.median * 1e6) / leds).toFixed(0)} ns per LED`,
-    );
-    await panel.close();
+    // One layer of every effect.
+    {
+      const all = allEffectsShow(64);
+      const panel = await open(browser, all, patch);
+      await sendGif(panel.page);
+      await panel.page.evaluate(
+        (zone) => (window as unknown as PageWindow).microphoneStarted(zone),
+        MIC_ZONE,
+      );
+      const memories = (all.memories as unknown[]).length;
+      for (let m = 0; m < memories; m++) {
+        await selectMemory(panel.page, m);
+        const mixed = await profile(panel.page, `live-all-effects-${m + 1}`, () =>
+          besidePreview(panel.page, counts, true),
+        );
+        if (passes.pass === 1) console.log(`memory ${m + 1}: ${memoryEffects(all, m).join(", ")}`);
+        reportMixed(`all effects, memory ${m + 1}`, mixed, 256, 3);
+      }
+      await panel.close();
+    }
+
+    // Scaling: the same memory on larger matrices, 16 outputs each.
+    for (const side of [32, 64, 128, 256]) {
+      const leds = side * side;
+      const perOutput = Array.from({ length: 16 }, () => leds / 16);
+      const panel = await open(browser, liveShow(side), serpentinePatch(side, side, 16));
+      const mixed = await besidePreview(panel.page, perOutput, false);
+      const live = summarize(mixed.live);
+      const name = `scaling, ${leds} LEDs: capture beside preview`;
+      passes.add({
+        name,
+        summary: live,
+        target: side === 256 ? 8 : undefined,
+        budget: budget(live, leds / 16),
+      });
+      await selectMemory(panel.page, 5);
+      const empty = summarize(await capturesAlone(panel.page, perOutput, 300));
+      passes.add({
+        name: `scaling, ${leds} LEDs: capture of an empty memory`,
+        summary: empty,
+        budget: `${((empty.median * 1e6) / leds).toFixed(0)} ns per LED`,
+      });
+      await panel.close();
+    }
   }
+  passes.pass = PASSES;
+  passes.finish();
+  reportNote(`live calibration loop (ms, per pass): ${calibration.map((ms) => ms.toFixed(1)).join(", ")}`);
 } finally {
   await browser.close();
 }

@@ -24,16 +24,19 @@ try {
     const run = spawnSync(process.execPath, ["--import", "tsx", join(here, file)], { stdio: "inherit", env });
     if (run.status !== 0) console.log(`(${file} exited with ${run.status})`);
   }
-  let rows: TargetRow[] = [];
+  let lines: (TargetRow | { note: string })[] = [];
   try {
-    rows = readFileSync(table, "utf8")
+    lines = readFileSync(table, "utf8")
       .split("\n")
       .filter(Boolean)
-      .map((line) => JSON.parse(line) as TargetRow);
+      .map((line) => JSON.parse(line) as TargetRow | { note: string });
   } catch {
     // No benchmark of this run has a target.
   }
+  const rows = lines.filter((line): line is TargetRow => !("note" in line));
+  const notes = lines.flatMap((line) => ("note" in line ? [line.note] : []));
   if (rows.length > 0) console.log(`\n== targets\n${targetTable(rows)}`);
+  if (notes.length > 0) console.log(notes.join("\n"));
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -54,6 +54,56 @@ export function reportTarget(row: TargetRow): void {
   if (file) appendFileSync(file, JSON.stringify({ ...row, of }) + "\n");
 }
 
+/** A line printed under the table that `npm run bench` ends with, such as the machine's calibration. */
+export function reportNote(note: string): void {
+  console.log(note);
+  const file = process.env.BENCH_TABLE;
+  if (file) appendFileSync(file, JSON.stringify({ note }) + "\n");
+}
+
+/**
+ * A fixed arithmetic loop as an expression whose value is the milliseconds of its best of five runs. Timed in
+ * the page in each pass beside the cases, it tells a pass in the machine's slow state from one in its fast
+ * state.
+ */
+export const CALIBRATION_LOOP = `(() => {
+  let best = Infinity;
+  let x = 1;
+  for (let run = 0; run < 5; run++) {
+    const start = performance.now();
+    for (let i = 0; i < 4000000; i++) x = Math.sqrt(x * 1.000001 + (i & 255));
+    best = Math.min(best, performance.now() - start);
+  }
+  return x < 0 ? -1 : best;
+})()`;
+
+/**
+ * Cases measured in several passes: each pass's figures are printed as they come, and `finish` reports the
+ * pass with the lowest p95 of each case (into the target table for cases with a target).
+ */
+export class BestOfPasses {
+  pass = 0;
+  private readonly best = new Map<
+    string,
+    { row: Omit<TargetRow, "target"> & { target?: number }; pass: number }
+  >();
+
+  add(row: Omit<TargetRow, "target"> & { target?: number }): void {
+    report(`${row.name} (pass ${this.pass})`, row.summary, row.budget);
+    const held = this.best.get(row.name);
+    if (!held || row.summary.p95 < held.row.summary.p95) this.best.set(row.name, { row, pass: this.pass });
+  }
+
+  finish(): void {
+    console.log(`best p95 of ${this.pass} passes:`);
+    for (const { row, pass } of this.best.values()) {
+      const budget = `${row.budget ? row.budget + "  " : ""}pass ${pass}`;
+      if (row.target === undefined) report(row.name, row.summary, budget);
+      else reportTarget({ ...row, target: row.target, budget });
+    }
+  }
+}
+
 /** The collected rows as one table; a ratio above 1 misses its target. */
 export function targetTable(rows: readonly TargetRow[]): string {
   const cells = rows.map((r) => {

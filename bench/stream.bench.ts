@@ -1,5 +1,5 @@
 // Streaming from the development host: Live frames sent over its WebSocket at 60 per second reach a
-// controller stand-in on 127.0.0.1 over DDP and E1.31. Reports the frames per second that arrive whole
+// controller stand-in on 127.0.0.1 over DDP, E1.31 and Art-Net. Reports the frames per second that arrive whole
 // and the added latency from handing a frame over to its last UDP packet arriving.
 
 import { mkdtemp } from "node:fs/promises";
@@ -9,16 +9,18 @@ import WebSocket from "ws";
 import { startHost } from "../host/server-app.ts";
 import { encodeFrame } from "../host/stream/frame-message.ts";
 import { parseStreamUrl, type StreamTarget } from "../host/stream/targets.ts";
-import { readDdp, readE131, startReceiver } from "../host/stream/testing/receiver.ts";
+import { readArtDmx, readDdp, readE131, startReceiver } from "../host/stream/testing/receiver.ts";
 import { report, summarize } from "./stats.ts";
 
 const SECONDS = 3;
 const FPS = 60;
 
-async function run(protocol: "ddp" | "e131", leds: number): Promise<void> {
+async function run(protocol: "ddp" | "e131" | "artnet", leds: number): Promise<void> {
   const receiver = await startReceiver();
   const url =
-    protocol === "ddp" ? `ddp://127.0.0.1:${receiver.port}` : `e131://127.0.0.1:${receiver.port}?universe=1`;
+    protocol === "ddp"
+      ? `ddp://127.0.0.1:${receiver.port}`
+      : `${protocol}://127.0.0.1:${receiver.port}?universe=1`;
   const host = await startHost({
     showsDir: await mkdtemp(join(tmpdir(), "stream-bench-")),
     streamTargets: [parseStreamUrl(url) as StreamTarget],
@@ -31,9 +33,11 @@ async function run(protocol: "ddp" | "e131", leds: number): Promise<void> {
   const universes = Math.ceil((leds * 3) / 510);
   const ends: number[] = [];
   const seen = { packets: 0 };
-  // The frame is complete when its push packet (DDP) or its last universe (E1.31) arrives.
+  // The frame is complete when its push packet (DDP) or its last universe (E1.31, Art-Net) arrives.
   const complete = (bytes: Buffer): boolean =>
-    protocol === "ddp" ? readDdp(bytes).push : readE131(bytes).universe === universes;
+    protocol === "ddp"
+      ? readDdp(bytes).push
+      : (protocol === "e131" ? readE131(bytes) : readArtDmx(bytes)).universe === universes;
   const timer = setInterval(() => {
     for (; seen.packets < receiver.packets.length; seen.packets++) {
       const packet = receiver.packets[seen.packets]!;
@@ -66,4 +70,5 @@ async function run(protocol: "ddp" | "e131", leds: number): Promise<void> {
 for (const leds of [4096, 16384]) {
   await run("ddp", leds);
   await run("e131", leds);
+  await run("artnet", leds);
 }

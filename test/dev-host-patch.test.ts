@@ -153,4 +153,30 @@ describe("patch builder in the development host", () => {
     const state = await (await fetch(`http://127.0.0.1:${again.port}/api/state`)).json();
     expect(state).toMatchObject({ patchName: "Pared 2x2.json", patch: expected });
   });
+
+  it("runs Live without read-back warnings or missing files, and the text patch page speaks the panel's language", async () => {
+    const host = await startHost({ ...options, settingsFile: undefined, streamTargets: [] });
+    hosts.push(host);
+    await fetch(`http://127.0.0.1:${host.port}/api/preferences`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ choice: "dark", language: "de" }),
+    });
+    const page = await browser.newPage({ viewport: { width: 1800, height: 1000 } });
+    const warnings: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning" || m.type() === "error") warnings.push(m.text());
+    });
+    await openHost(page, host);
+    await page.click("#live-switch");
+    await page.waitForSelector("#command-log li:has-text('live at')");
+    await page.waitForTimeout(1500);
+    await page.click("#live-switch");
+    await page.click("#open-patch-screen");
+    await page.click("#open-text-patch");
+    const text = await (await page.waitForSelector("#text-frame")).contentFrame();
+    await expect.poll(() => text!.textContent("h1")).toBe("LED-Buchstaben");
+    expect(warnings).toEqual([]);
+    await page.close();
+  });
 });

@@ -33,11 +33,13 @@ describe("headless render against the page", () => {
     const dir = await mkdtemp(join(tmpdir(), "render-page-"));
     try {
       await panel.waitForCommand("ready");
-      // Plasma for 2 s; a fade under a spinning star, whose exact loop is 6 s; explosions and trailing worms.
+      // Plasma for 2 s; a fade under a spinning star, whose exact loop is 6 s; explosions and trailing worms;
+      // fire, which paints its own pixels.
       for (const [memory, fixed] of [
         [1, 2],
         [2, undefined],
         [3, 2],
+        [4, 2],
       ] as const) {
         const out = join(dir, `m${memory}.qelloop`);
         const args = [showPath, "--memory", String(memory), "--fps", "4", "--out", out];

@@ -10,6 +10,7 @@ import { logLine } from "./log.ts";
 import { panelCall, panelDocument } from "./panel-frame.ts";
 import { drawPatchPicture } from "./patch-picture.ts";
 import { fillPatchForm, formPlan, setUpPatchForm, showKindFields } from "./patch-form.ts";
+import { preferencesRecord } from "./preferences.ts";
 
 const $ = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
 
@@ -185,6 +186,15 @@ async function openFile(): Promise<void> {
 
 async function openTextPatch(): Promise<void> {
   const frame = $<HTMLIFrameElement>("text-frame");
+  // The page speaks the panel's language and wears its theme.
+  frame.addEventListener(
+    "load",
+    () => {
+      const page = frame.contentWindow as unknown as { applyPreferences?: (p: unknown) => void } | null;
+      page?.applyPreferences?.(preferencesRecord("desktop"));
+    },
+    { once: true },
+  );
   frame.src = `/text-patch/index.html?t=${Date.now()}`;
   show("text");
 }

@@ -2,6 +2,7 @@
 // the chain to the host on "Colocar texto".
 
 import "./text-patch.css";
+import { applyPreferences } from "../effects-panel/i18n/preferences.ts";
 import { fillChoices, findElements, readControls, writeControls } from "./controls.ts";
 import { removeLed } from "./edit.ts";
 import { TextPatchGenerator } from "./generate.ts";
@@ -110,6 +111,9 @@ function extent(points: readonly Point[], key: "x" | "y"): number {
 }
 
 function start(): void {
+  // The host hands over the language, theme and catalogue as it does to the panel; the page is
+  // translated while it runs, as the panel is.
+  (window as unknown as { applyPreferences: typeof applyPreferences }).applyPreferences = applyPreferences;
   fillChoices(controls);
   const initial = parseInitialSettings(document.getElementById("text-settings")?.textContent ?? "");
   document.documentElement.dataset.theme = initial.theme;

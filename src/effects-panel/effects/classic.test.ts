@@ -3,6 +3,7 @@ import { resetModelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { resetRenderState } from "../render/state.ts";
 import { colorFadePeriod } from "./color-fades.ts";
+import { fireColumns } from "./fire.ts";
 import { hurricanePainter, type HurricaneMarkers } from "./hurricane.ts";
 import { petalHalfAngle } from "./petals.ts";
 import { countCalls, near, paintPixels, recordPaint, recordingContext, testZone } from "./test-kit.ts";
@@ -76,7 +77,9 @@ describe("time", () => {
     const back = testZone({ effect, speed: -1, colors });
     expect(picture(back, 3.7)).toBe(picture(testZone({ effect, speed: 1, colors }), -3.7));
     const calls = recordPaint(back, 13.1);
-    const drawn = calls.filter((c) => ["arc", "fillRect", "lineTo", "bezierCurveTo"].includes(c.name));
+    const drawn = calls.filter((c) =>
+      ["arc", "fillRect", "lineTo", "bezierCurveTo", "drawImage"].includes(c.name),
+    );
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.every((c) => c.args.every((v) => typeof v !== "number" || Number.isFinite(v)))).toBe(true);
   });
@@ -152,11 +155,7 @@ describe("counts and limits", () => {
     [4, 8],
     [25, 50],
   ])("Fuego at density %s uses %s columns", (density, columns) => {
-    const calls = recordPaint(testZone({ effect: "Fuego", density }), 1);
-    const xs = new Set(
-      calls.filter((c) => c.name === "fillRect").map((c) => (c.args[0] as number).toFixed(6)),
-    );
-    expect(xs.size).toBe(columns);
+    expect(fireColumns(density)).toBe(columns);
   });
 
   it("paints Fuego hottest at the bottom, toward the first palette colour, and nothing at the top", () => {

@@ -294,10 +294,19 @@ export function paintTunnel70(
   const fade = zone.fadeEnabled ? clamp(zone.fadeLength ?? 0.5, 0, 1) : 0;
   const table = colourTable(entry, colours);
   const waveAngle = phase * 2 * Math.PI * (p.pattern === "rows" ? Math.sign(p.twist) : 1);
+  const checker = p.pattern === "checker";
+  const rows = p.pattern === "rows";
+  const sections = p.sections;
+  // The checker runs forward where the other patterns run back.
+  const rising = checker === forward;
   reshade(entry, [phase, forward, fade, colours.join()].join(), ({ image, fields }) => {
     const data = image.data;
     const depthField = fields[DEPTH];
     const sectionField = fields[SECTION];
+    const amplitudeField = fields[AMPLITUDE];
+    const angleField = fields[ANGLE];
+    const levelField = fields[LEVEL];
+    const wallField = fields[WALL];
     for (let i = 0, o = 0; i < depthField.length; i++, o += 4) {
       const section = sectionField[i];
       if (section < 0) {
@@ -306,27 +315,28 @@ export function paintTunnel70(
       }
       let coordinate: number;
       let wave = 0;
-      if (p.pattern === "checker") coordinate = depthField[i] + shift;
+      if (checker) coordinate = depthField[i] + shift;
       else {
-        wave = fields[AMPLITUDE][i] * Math.sin(fields[ANGLE][i] - waveAngle);
-        coordinate = depthField[i] - shift + (p.pattern === "rows" ? wave : 0);
+        wave = amplitudeField[i] * Math.sin(angleField[i] - waveAngle);
+        coordinate = depthField[i] - shift + (rows ? wave : 0);
       }
       const row = Math.floor(coordinate);
       const fraction = coordinate - row;
-      const progress = (p.pattern === "checker") === forward ? fraction : 1 - fraction;
-      let level = fields[LEVEL][i];
-      if (fade > 0 && progress > 1 - fade) level *= clamp((1 - progress) / fade, 0, 1);
+      const progress = rising ? fraction : 1 - fraction;
+      let level = levelField[i];
+      if (fade > 0 && progress > 1 - fade) level *= unitClamp((1 - progress) / fade);
       let index: number;
-      if (p.pattern === "checker") index = row + section;
-      else if (p.pattern === "rows") index = row;
+      if (checker) index = row + section;
+      else if (rows) index = row;
       else {
-        const around = (fields[WALL][i] * p.sections + wave) % p.sections;
-        index = Math.floor(around < 0 ? around + p.sections : around);
+        const around = (wallField[i] * sections + wave) % sections;
+        index = Math.floor(around < 0 ? around + sections : around);
       }
       index %= count;
       if (index < 0) index += count;
       if (!(index >= 0)) index = 0;
-      const t = (index * 256 + Math.round(clamp(level, 0, 255))) * 3;
+      // As clamp(level, 0, 255): a level that is not a number reads as 0.
+      const t = (index * 256 + Math.round(level > 0 ? (level < 255 ? level : 255) : 0)) * 3;
       data[o] = table[t];
       data[o + 1] = table[t + 1];
       data[o + 2] = table[t + 2];
@@ -334,6 +344,11 @@ export function paintTunnel70(
     }
   });
   drawFieldRaster(target, entry, domain.x, domain.y, domain.w, domain.h);
+}
+
+/** clamp(v, 0, 1) for a number, without the reading of other values that clamp does. */
+function unitClamp(v: number): number {
+  return v > 0 ? (v < 1 ? v : 1) : 0;
 }
 
 export const paintTunnelEffect: Painter = (target, zone, { time, w, h, domain }) =>

@@ -137,6 +137,27 @@ export function sequenceColor(zone: UnknownRecord | undefined | null, t: number,
   return blend(palette[index], palette[(index + 1) % n], phase - index);
 }
 
+export type Rgb = [number, number, number];
+
+/** The smooth `sequenceColor` as channels, from the palette already read as channels: the same mix, clamped
+ * and truncated alike, for painters that write pixels. */
+export function smoothSequenceRgb(palette: readonly Readonly<Rgb>[], t: number, out: Rgb): Rgb {
+  const n = palette.length;
+  const phase = ((t % n) + n) % n;
+  const index = Math.floor(phase);
+  if (!(index >= 0 && index < n)) {
+    out[0] = palette[0]![0];
+    out[1] = palette[0]![1];
+    out[2] = palette[0]![2];
+    return out;
+  }
+  const a = palette[index]!;
+  const b = palette[(index + 1) % n]!;
+  const f = phase - index;
+  for (let c = 0; c < 3; c++) out[c] = Math.trunc(clamp(a[c]! + (b[c]! - a[c]!) * f, 0, 255));
+  return out;
+}
+
 function unit(value: unknown, max: number, includeMax: boolean): value is number {
   return typeof value === "number" && value >= 0 && (includeMax ? value <= max : value < max);
 }

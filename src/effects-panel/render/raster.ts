@@ -6,7 +6,7 @@ export type Ctx2D = CanvasRenderingContext2D;
 export interface Raster {
   width: number;
   height: number;
-  getContext(kind: "2d"): Ctx2D | null;
+  getContext(kind: "2d", settings?: CanvasRenderingContext2DSettings): Ctx2D | null;
 }
 
 export type RasterBackend = (width: number, height: number) => Raster;
@@ -75,8 +75,15 @@ export function releaseRaster(raster: Raster): void {
   raster.height = 1;
 }
 
+/**
+ * Rasters are read back all the time (layer keys, device frames, LED previews, hit tests), so their
+ * pixels are kept where reading them is cheap. Chromium would move a canvas there itself after a few
+ * read-backs, with a console warning each time; saying so up front keeps them all in one place.
+ */
+const RASTER_SETTINGS: CanvasRenderingContext2DSettings = { willReadFrequently: true };
+
 export function context2d(raster: Raster): Ctx2D {
-  const ctx = raster.getContext("2d");
+  const ctx = raster.getContext("2d", RASTER_SETTINGS);
   if (!ctx) throw new Error("2D context unavailable");
   return ctx;
 }

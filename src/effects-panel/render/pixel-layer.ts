@@ -1,0 +1,205 @@
+// A painter's own pixel buffer on the target's pixel grid. The painter composites its shapes into a
+// premultiplied float buffer in JavaScript, each with its own colour and alpha as a canvas call would, and
+// the buffer reaches the target in one drawImage under the target's clip and blend. Edges are covered by
+// area, so the bytes are the same on every canvas engine.
+
+import { context2d, createRaster, rasterImage, sizeRaster, type Ctx2D, type Raster } from "./raster.ts";
+import type { PaintDomain } from "./painter.ts";
+
+export interface PixelLayer {
+  /** Buffer size in pixels. */
+  width: number;
+  height: number;
+  /** Zone-local units to buffer pixels: px = x · sx + ox, py = y · sy + oy. */
+  sx: number;
+  sy: number;
+  ox: number;
+  oy: number;
+  /** Premultiplied red, green, blue, alpha per pixel, in whole levels. */
+  color: Uint8Array;
+}
+
+interface Held {
+  layer: PixelLayer;
+  raster: Raster | undefined;
+  image: ImageData | undefined;
+  /** Where the buffer lands: on the device grid (`aligned`) or through the target's transform. */
+  aligned: boolean;
+  left: number;
+  top: number;
+  domain: PaintDomain;
+}
+
+// Painters never nest inside one another, so one buffer serves them all; it only grows.
+const held: Held = {
+  layer: { width: 0, height: 0, sx: 1, sy: 1, ox: 0, oy: 0, color: new Uint8Array(0) },
+  raster: undefined,
+  image: undefined,
+  aligned: true,
+  left: 0,
+  top: 0,
+  domain: { x: 0, y: 0, w: 0, h: 0 },
+};
+
+const MAX_SIDE = 4096;
+
+/**
+ * A cleared buffer covering the paint domain at the target's resolution; undefined when nothing of it
+ * lands on the target. Under an axis-aligned transform its pixels are the target's own, so the draw is a
+ * copy; under a turned one it is drawn through the transform.
+ */
+export function beginPixelLayer(target: Ctx2D, domain: PaintDomain): PixelLayer | undefined {
+  const m = target.getTransform();
+  const layer = held.layer;
+  held.domain = domain;
+  let width: number;
+  let height: number;
+  if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+    const x0 = m.a * domain.x + m.e;
+    const y0 = m.d * domain.y + m.f;
+    const left = Math.max(0, Math.floor(x0));
+    const top = Math.max(0, Math.floor(y0));
+    width = Math.min(target.canvas.width, Math.ceil(x0 + m.a * domain.w)) - left;
+    height = Math.min(target.canvas.height, Math.ceil(y0 + m.d * domain.h)) - top;
+    Object.assign(held, { aligned: true, left, top });
+    Object.assign(layer, { sx: m.a, sy: m.d, ox: m.e - left, oy: m.f - top });
+  } else {
+    const s = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    width = Math.min(MAX_SIDE, Math.ceil(domain.w * s));
+    height = Math.min(MAX_SIDE, Math.ceil(domain.h * s));
+    const sx = width / domain.w;
+    const sy = height / domain.h;
+    held.aligned = false;
+    Object.assign(layer, { sx, sy, ox: -domain.x * sx, oy: -domain.y * sy });
+  }
+  if (!(width > 0 && height > 0)) return undefined;
+  layer.width = width;
+  layer.height = height;
+  if (layer.color.length < width * height * 4) layer.color = new Uint8Array(width * height * 4);
+  else layer.color.fill(0, 0, width * height * 4);
+  return layer;
+}
+
+function imageFor(width: number, height: number): { raster: Raster; image: ImageData } {
+  const image = held.image;
+  if (held.raster && image && image.width >= width && image.height >= height) {
+    return { raster: held.raster, image };
+  }
+  const w = Math.max(width, image?.width ?? 1);
+  const h = Math.max(height, image?.height ?? 1);
+  const raster = held.raster ? sizeRaster(held.raster, w, h) : createRaster(w, h);
+  held.raster = raster;
+  held.image = context2d(raster).createImageData(w, h);
+  return { raster, image: held.image };
+}
+
+/** Puts the buffer onto the target with the target's blend, at full alpha: each shape carried its own. */
+export function endPixelLayer(target: Ctx2D, layer: PixelLayer): void {
+  const { width, height, color } = layer;
+  const { raster, image } = imageFor(width, height);
+  const data = image.data;
+  const stride = image.width * 4;
+  for (let y = 0; y < height; y++) {
+    let o = y * stride;
+    let i = y * width * 4;
+    for (let x = 0; x < width; x++, o += 4, i += 4) {
+      const a = color[i + 3]!;
+      if (a === 0) {
+        data[o + 3] = 0;
+        continue;
+      }
+      if (a === 255) {
+        data[o] = color[i]!;
+        data[o + 1] = color[i + 1]!;
+        data[o + 2] = color[i + 2]!;
+        data[o + 3] = 255;
+        continue;
+      }
+      const k = 255 / a;
+      data[o] = color[i]! * k + 0.5;
+      data[o + 1] = color[i + 1]! * k + 0.5;
+      data[o + 2] = color[i + 2]! * k + 0.5;
+      data[o + 3] = a;
+    }
+  }
+  context2d(raster).putImageData(image, 0, 0, 0, 0, width, height);
+  target.save();
+  try {
+    target.globalAlpha = 1;
+    if (held.aligned) {
+      target.setTransform(1, 0, 0, 1, 0, 0);
+      target.drawImage(rasterImage(raster), 0, 0, width, height, held.left, held.top, width, height);
+    } else {
+      const d = held.domain;
+      target.imageSmoothingEnabled = true;
+      target.drawImage(rasterImage(raster), 0, 0, width, height, d.x, d.y, d.w, d.h);
+    }
+  } finally {
+    target.restore();
+  }
+}
+
+// Whole-level divisions by 255 in integer arithmetic, exact for products of two levels.
+const floor255 = (n: number): number => ((n + 1) * 257) >> 16;
+const round255 = (n: number): number => ((n + 128) * 257) >> 16;
+
+/**
+ * Source-over of one colour (channels 0 … 255) at alpha `sa` (0 … 255) onto pixel i. Levels stay whole after
+ * each shape, the colour below cut down, as an 8-bit canvas keeps them, so many thin layers darken alike.
+ */
+function blendPixel(color: Uint8Array, i: number, r: number, g: number, b: number, sa: number): void {
+  const inv = 255 - sa;
+  color[i] = round255(r * sa) + floor255(color[i]! * inv);
+  color[i + 1] = round255(g * sa) + floor255(color[i + 1]! * inv);
+  color[i + 2] = round255(b * sa) + floor255(color[i + 2]! * inv);
+  color[i + 3] = sa + round255(color[i + 3]! * inv);
+}
+
+/** A rectangle in zone-local units, its edge pixels covered by the part of their area it takes. */
+export function fillLayerRect(
+  layer: PixelLayer,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  rgb: readonly [number, number, number],
+  alpha: number,
+): void {
+  const { width, height, color } = layer;
+  const x0 = x * layer.sx + layer.ox;
+  const x1 = (x + w) * layer.sx + layer.ox;
+  const y0 = y * layer.sy + layer.oy;
+  const y1 = (y + h) * layer.sy + layer.oy;
+  const px0 = Math.max(0, Math.floor(x0));
+  const px1 = Math.min(width, Math.ceil(x1));
+  const py0 = Math.max(0, Math.floor(y0));
+  const py1 = Math.min(height, Math.ceil(y1));
+  if (px0 >= px1 || py0 >= py1 || !(alpha > 0)) return;
+  const [r, g, b] = rgb;
+  // Whole pixels inside take one alpha, so their source colour is worked out once.
+  const full = Math.round(alpha * 255);
+  const inv = 255 - full;
+  const sr = round255(r * full);
+  const sg = round255(g * full);
+  const sb = round255(b * full);
+  const ix0 = Math.max(px0, Math.ceil(x0));
+  const ix1 = Math.min(px1, Math.floor(x1));
+  for (let py = py0; py < py1; py++) {
+    const cy = Math.min(py + 1, y1) - Math.max(py, y0);
+    const row = py * width * 4;
+    const inner = cy >= 1 && full > 0;
+    for (let px = px0; px < px1; px++) {
+      const i = row + px * 4;
+      if (inner && px >= ix0 && px < ix1) {
+        color[i] = sr + floor255(color[i]! * inv);
+        color[i + 1] = sg + floor255(color[i + 1]! * inv);
+        color[i + 2] = sb + floor255(color[i + 2]! * inv);
+        color[i + 3] = full + round255(color[i + 3]! * inv);
+        continue;
+      }
+      const cx = Math.min(px + 1, x1) - Math.max(px, x0);
+      const sa = Math.round(alpha * cx * cy * 255);
+      if (sa > 0) blendPixel(color, i, r, g, b, sa);
+    }
+  }
+}
