@@ -6,6 +6,7 @@ import type { Zone } from "../model/types.ts";
 import { clamp, ifAbsent } from "../model/values.ts";
 import { dot } from "../render/hash.ts";
 import type { Painter } from "../render/painter.ts";
+import { wrapRadians } from "../render/periodic.ts";
 import type { Ctx2D } from "../render/raster.ts";
 
 /** The marker clock and painter that the scroll family provides. */
@@ -100,7 +101,7 @@ function paintPoints(target: Ctx2D, zone: Zone, g: HurricaneGeometry, s: number,
     const x = w / 2 + r * Math.cos(q);
     const y = h / 2 + r * Math.sin(q);
     target.fillStyle = sequenceColor(zone, i);
-    if (hearts) heart(target, x, y, 1.45 * g.baseSize, q + Math.PI / 2);
+    if (hearts) heart(target, x, y, 1.45 * g.baseSize, wrapRadians(q + Math.PI / 2));
     else dot(target, x, y, g.baseSize);
   }
 }

@@ -5,6 +5,7 @@ import { sequenceColor } from "../model/colors.ts";
 import type { Zone } from "../model/types.ts";
 import { clamp, ifAbsent } from "../model/values.ts";
 import type { Painter } from "../render/painter.ts";
+import { wrapRadians } from "../render/periodic.ts";
 
 export function petalHalfAngle(zone: Zone, n: number): number {
   const width = clamp(ifAbsent(zone.petalWidth, 1), 0.25, 1.75);
@@ -19,7 +20,7 @@ export const paintPetals: Painter = (target, zone, { t, n, w, h }) => {
   if (zone.expandToFill) target.scale(w / side, h / side);
   for (let i = 0; i < n; i++) {
     target.save();
-    target.rotate((2 * Math.PI * i) / n + 0.3 * t - Math.PI / 2);
+    target.rotate(wrapRadians((2 * Math.PI * i) / n + 0.3 * t - Math.PI / 2));
     target.fillStyle = sequenceColor(zone, i);
     target.beginPath();
     target.moveTo(0, 0);
