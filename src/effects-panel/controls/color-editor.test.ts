@@ -124,6 +124,25 @@ describe("colour editor", () => {
     expect(box.querySelector<HTMLElement>(".color-pane-wheel")!.hidden).toBe(true);
   });
 
+  it.each(["RGB", "RGBW", "RGBWW"])(
+    "names only elements whose role takes a name, the pictures as images (%s)",
+    (order) => {
+      open({ channelMode: "white" }, order);
+      const tabs = [...box.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+      const unnamed = new Set<string>();
+      for (const t of tabs) {
+        t.click();
+        for (const el of box.querySelectorAll("[aria-label]")) {
+          const native = ["INPUT", "SELECT", "BUTTON", "TEXTAREA"].includes(el.tagName);
+          if (!native && !el.getAttribute("role")) unnamed.add(el.getAttribute("aria-label")!);
+        }
+      }
+      expect([...unnamed]).toEqual([]);
+      for (const picture of box.querySelectorAll(".marked-picture"))
+        expect(picture.getAttribute("role")).toBe("img");
+    },
+  );
+
   it("sets the white levels from the rows and the tones block", () => {
     const zone = open({}, "RGBWW");
     tab("Cálido / frío").click();

@@ -85,6 +85,8 @@ export function markedPicture(
 } {
   const element = document.createElement("div");
   element.className = "marked-picture " + className;
+  // Picked by pointer only (the sliders beside it take the keys), so it reads as a named picture.
+  element.setAttribute("role", "img");
   const marker = document.createElement("span");
   marker.className = "picture-marker";
   element.append(marker);

@@ -10,13 +10,7 @@ export function cueCheckpoint(now: number): CueCheckpoint | undefined {
   const runtime = cueState.cueRuntime;
   if (!runtime) return undefined;
   const seconds = runtime.playing ? Math.max(0, (now - runtime.started) / 1000) : runtime.seconds;
-  return {
-    listId: runtime.listId,
-    playing: runtime.playing,
-    seconds,
-    index: runtime.index,
-    cycle: runtime.cycle,
-  };
+  return { ...runtime, seconds };
 }
 
 /** The old page's `started` belongs to another clock: the list restarts from its saved seconds. */

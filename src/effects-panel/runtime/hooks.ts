@@ -12,6 +12,8 @@ export interface CueCheckpoint {
   seconds: number;
   index: number;
   cycle: number;
+  /** The old page's start time, on that page's clock: carried as the record holds it, never restored. */
+  started?: number;
 }
 
 /** The zone view's page state as a page checkpoint carries it. */
