@@ -9,8 +9,9 @@ import { join, normalize, resolve, sep } from "node:path";
 import { contentType } from "./content-types.ts";
 import { loopFileBytes, loopFileName, readLoopFile, writeLoopFile } from "./exports.ts";
 import { panelPage, textPatchPage } from "./pages.ts";
-import { listPatches, patchFileName, patchPath, patchProblem, readPatchFile } from "./patches.ts";
+import { openPatchStore } from "./patches.ts";
 import { refuseForeign } from "./request-guard.ts";
+import { StartError } from "./start-error.ts";
 import { listShows, readShow, showFileName, showPath, writeShowAtomically } from "./shows.ts";
 import { openSettings, readPreferences } from "./settings.ts";
 import { startStreamService } from "./stream/stream-service.ts";
@@ -51,18 +52,6 @@ export interface RunningHost {
 }
 
 const MAX_BODY = 64 * 1024 * 1024;
-const DEMO_PATCH = join(projectRoot, "fixtures/demo-patch.json");
-
-/** The host cannot start; the message is one line for the terminal. */
-export class StartError extends Error {
-  static listenMessage(port: number, error: NodeJS.ErrnoException): string {
-    if (error.code === "EADDRINUSE")
-      return `Port ${port} is already in use (is another development host running?). Choose another: npm start -- --port ${port + 1}`;
-    if (error.code === "EACCES")
-      return `Port ${port} may not be used by this user. Choose one above 1023: npm start -- --port 5178`;
-    return `The host cannot listen on port ${port}: ${error.message}`;
-  }
-}
 
 /** A request the host cannot act on; answered with its status, never a reason to stop. */
 class RequestError extends Error {
@@ -119,7 +108,6 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const patchesDir = resolve(options.patchesDir ?? join(projectRoot, "patches"));
   const log = options.log ?? ((line: string) => console.log(line));
   await mkdir(showsDir, { recursive: true });
-  await mkdir(patchesDir, { recursive: true });
 
   let current = showFileName(options.showName ?? "demo") ?? "demo.pqel";
   const seed = options.seedShow ?? join(projectRoot, "fixtures/demo-show.json");
@@ -130,64 +118,13 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const settings = await openSettings(options.settingsFile);
   if (settings.problem) log(`${stamp()} ${settings.problem}`);
 
-  /** The patch in use and, when it is one of the patch files, its name. */
-  let patch: unknown;
-  let patchName = "";
-  if (options.patchFile) {
-    patch = await readPatchFile(options.patchFile).catch((error: Error) => {
-      throw new StartError(`--patch: ${error.message}`);
-    });
-  } else {
-    const last = settings.settings.lastPatch && patchPath(patchesDir, settings.settings.lastPatch);
-    if (last) {
-      try {
-        patch = await readPatchFile(last);
-        patchName = settings.settings.lastPatch;
-      } catch (error) {
-        log(`${stamp()} ${(error as Error).message}; the demo patch is used`);
-      }
-    }
-    patch ??= await readPatchFile(DEMO_PATCH);
-  }
-
-  /** Puts a patch in use and remembers its file for the next start (none for a patch not in a file). */
-  async function usePatch(next: unknown, name: string): Promise<void> {
-    patch = next;
-    patchName = name;
-    if (settings.settings.lastPatch !== name) await settings.save({ ...settings.settings, lastPatch: name });
-  }
-
-  async function patchFiles(route: string, input: unknown): Promise<{ status: number; value: unknown }> {
-    const name = String(field(input, "name") ?? "");
-    if (route === "save") {
-      const file = patchFileName(name);
-      const value = field(input, "patch");
-      const problem = patchProblem(value);
-      if (!file) return { status: 400, value: { error: "not a patch name" } };
-      if (problem) return { status: 422, value: { error: `not saved: ${problem}` } };
-      try {
-        await writeShowAtomically(join(patchesDir, file), value);
-      } catch (error) {
-        log(`${stamp()} PATCH SAVE FAILED for ${file}: ${(error as Error).message}`);
-        return { status: 500, value: { error: (error as Error).message } };
-      }
-      // Saving the patch in use makes it the one opened at the next start.
-      if (JSON.stringify(value) === JSON.stringify(patch)) await usePatch(patch, file);
-      log(`${stamp()} saved patch ${file}`);
-      return { status: 200, value: { name: file, patches: await listPatches(patchesDir) } };
-    }
-    if (route === "open") {
-      const path = patchPath(patchesDir, name);
-      if (!path) return { status: 404, value: { error: "no such patch" } };
-      try {
-        return { status: 200, value: { name, patch: await readPatchFile(path) } };
-      } catch (error) {
-        log(`${stamp()} ${(error as Error).message}`);
-        return { status: 422, value: { error: (error as Error).message } };
-      }
-    }
-    return { status: 404, value: { error: "unknown" } };
-  }
+  const patches = await openPatchStore({
+    folder: patchesDir,
+    startFile: options.patchFile,
+    demoFile: join(projectRoot, "fixtures/demo-patch.json"),
+    settings,
+    log: (line) => log(`${stamp()} ${line}`),
+  });
   const streaming = startStreamService({
     settings,
     startTargets: options.streamTargets,
@@ -241,15 +178,17 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   async function api(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
     const input = req.method === "POST" ? await body(req) : {};
     if (route.startsWith("exports/") && req.method === "GET") return loopFile(res, route.slice(8));
-    if (route.startsWith("patches/") && req.method === "POST") {
-      const { status, value } = await patchFiles(route.slice(8), input);
-      return send(res, status, value);
-    }
+    const patchAnswer = await patches.answer(route, req.method ?? "GET", input);
+    if (patchAnswer) return send(res, patchAnswer.status, patchAnswer.value);
     switch (route) {
       case "state":
-        return send(res, 200, { current, showsDir, shows: await listShows(showsDir), patch, patchName });
-      case "patches":
-        return send(res, 200, { patches: await listPatches(patchesDir), patchName, patchesDir });
+        return send(res, 200, {
+          current,
+          showsDir,
+          shows: await listShows(showsDir),
+          patch: patches.patch(),
+          patchName: patches.name(),
+        });
       case "log":
         log(`${stamp()} ${String(field(input, "page") ?? "panel")} ← ${String(field(input, "command"))}`);
         return send(res, 200, {});
@@ -295,15 +234,6 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
       }
       case "export":
         return req.method === "POST" ? exportLoop(res, input) : send(res, 405, { error: "POST a loop" });
-      case "patch": {
-        if (req.method !== "POST") return send(res, 200, { patch, patchName });
-        const next = field(input, "patch");
-        const problem = patchProblem(next);
-        if (problem) return send(res, 422, { error: `the patch is kept: ${problem}` });
-        const name = String(field(input, "name") ?? "");
-        await usePatch(next, patchPath(patchesDir, name) ? name : "");
-        return send(res, 200, { patch, patchName });
-      }
       case "stream": {
         if (req.method !== "POST") return send(res, 200, { targets: streaming.list() });
         const result = await streaming.update(input);
@@ -329,7 +259,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     if (path === "/effects-panel/index.html") {
       const html = await readFile(join(distDir, path), "utf8");
       res.writeHead(200, { "content-type": contentType(".html"), "cache-control": "no-store" });
-      res.end(panelPage(html, await currentShowRecord(), patch));
+      res.end(panelPage(html, await currentShowRecord(), patches.patch()));
       return true;
     }
     if (path === "/text-patch/index.html") {

@@ -4,7 +4,8 @@ import { spawnSync } from "node:child_process";
 import { createServer } from "node:net";
 import { parseArgs } from "node:util";
 import { join } from "node:path";
-import { projectRoot, startHost, StartError } from "./server-app.ts";
+import { projectRoot, startHost } from "./server-app.ts";
+import { StartError } from "./start-error.ts";
 import { parseStreamUrl } from "./stream/targets.ts";
 
 const { values } = parseArgs({

@@ -1,11 +1,8 @@
-// ArtDmx of one frame: the target's bytes split over consecutive port addresses from its first, whole
-// LEDs per universe, each universe one 512-channel packet sent unicast. A port address is 15 bits: the
-// net in the high seven, then the subnet and the universe in the low byte. Each universe keeps its own
+// ArtDmx universe packets: 512 channels each, to consecutive port addresses. A port address is 15 bits:
+// the net in the high seven, then the subnet and the universe in the low byte. Each universe keeps its own
 // sequence number, 1 to 255 (0 would tell the node not to reorder).
 
-import { createSocket, type Socket } from "node:dgram";
-import { universeSlices } from "./e131.ts";
-import { sendDatagrams } from "./udp.ts";
+import type { UniverseFormat } from "./universes.ts";
 
 export const ARTNET_HEADER = 18;
 export const ARTNET_CHANNELS = 512;
@@ -26,42 +23,11 @@ export function artDmxPacket(portAddress: number): Buffer {
   return packet;
 }
 
-interface Universe {
-  packet: Buffer;
-  sequence: number;
-}
-
-export class ArtNetLink {
-  private readonly universes: Universe[] = [];
-  private socket: Socket | undefined;
-
-  constructor(private readonly options: { address: string; port: number; firstUniverse: number }) {}
-
-  send(data: Uint8Array, universeSize: number, bytesPerLed: number): Promise<void> {
-    const slices = universeSlices(data, universeSize, bytesPerLed);
-    const last = this.options.firstUniverse + slices.length - 1;
-    if (last > LAST_PORT_ADDRESS) {
-      return Promise.reject(
-        new Error(`the frame needs universes up to ${last}; the last is ${LAST_PORT_ADDRESS}`),
-      );
-    }
-    this.socket ??= createSocket("udp4").on("error", () => undefined);
-    const packets = slices.map((slice, i) => {
-      const universe = (this.universes[i] ??= {
-        packet: artDmxPacket(this.options.firstUniverse + i),
-        sequence: 0,
-      });
-      universe.sequence = (universe.sequence % 255) + 1;
-      universe.packet[12] = universe.sequence;
-      universe.packet.set(slice, ARTNET_HEADER);
-      universe.packet.fill(0, ARTNET_HEADER + slice.length);
-      return universe.packet;
-    });
-    return sendDatagrams(this.socket, packets, this.options.port, this.options.address);
-  }
-
-  close(): void {
-    this.socket?.close();
-    this.socket = undefined;
-  }
-}
+export const artNetFormat: UniverseFormat = {
+  packet: artDmxPacket,
+  sequenceAt: 12,
+  dataAt: ARTNET_HEADER,
+  firstSequence: 1,
+  nextSequence: (n) => (n % 255) + 1,
+  lastUniverse: LAST_PORT_ADDRESS,
+};

@@ -4,13 +4,14 @@
 
 import { createSocket, type Socket } from "node:dgram";
 import { lookup } from "node:dns/promises";
-import { ArtNetLink } from "./artnet.ts";
+import { artNetFormat } from "./artnet.ts";
 import { ddpPackets } from "./ddp.ts";
-import { E131Link } from "./e131.ts";
+import { e131Format } from "./e131.ts";
 import type { LiveFrame } from "./frame-message.ts";
 import { bytesPerLed, targetBytes } from "./target-bytes.ts";
 import { ipv4Parts, unicastRefusal, type StreamTarget } from "./targets.ts";
 import { sendDatagrams } from "./udp.ts";
+import { UniverseLink } from "./universes.ts";
 
 export interface TargetStats {
   sent: number;
@@ -36,8 +37,7 @@ export class TargetStream {
   private lastSent = -Infinity;
   private ip: Promise<string> | undefined;
   private socket: Socket | undefined;
-  private e131: E131Link | undefined;
-  private artnet: ArtNetLink | undefined;
+  private universes: UniverseLink | undefined;
   private sequence = 0;
   private buffer: Uint8Array = new Uint8Array(0);
   private closed = false;
@@ -92,22 +92,12 @@ export class TargetStream {
       const { packets, sequence } = ddpPackets(bytes, size, this.sequence);
       this.sequence = sequence;
       await this.sendPackets(packets, ip);
-    } else if (this.target.protocol === "artnet") {
-      this.artnet ??= new ArtNetLink({
-        address: ip,
-        port: this.target.port,
-        firstUniverse: this.target.universe,
-      });
-      await this.artnet.send(bytes, this.target.universeSize, size);
     } else {
-      this.e131 ??= new E131Link({
-        address: ip,
-        port: this.target.port,
-        firstUniverse: this.target.universe,
-        priority: 100,
-        ...this.identity,
-      });
-      await this.e131.send(bytes, this.target.universeSize, size);
+      this.universes ??= new UniverseLink(
+        this.target.protocol === "artnet" ? artNetFormat : e131Format({ priority: 100, ...this.identity }),
+        { address: ip, port: this.target.port, firstUniverse: this.target.universe },
+      );
+      await this.universes.send(bytes, this.target.universeSize, size);
     }
   }
 
@@ -130,9 +120,7 @@ export class TargetStream {
     this.pending = undefined;
     this.socket?.close();
     this.socket = undefined;
-    this.e131?.close();
-    this.e131 = undefined;
-    this.artnet?.close();
-    this.artnet = undefined;
+    this.universes?.close();
+    this.universes = undefined;
   }
 }
