@@ -92,6 +92,7 @@ describe("exported loops", () => {
       expect([...looped].filter((effect) => !moved.has(effect))).toEqual([]);
       expect(looped.size).toBeGreaterThan(10);
     },
-    20000 + MEMORIES * 10,
+    // About 2 ms a memory on an idle machine; the limit allows for a busy one.
+    60000 + MEMORIES * 100,
   );
 });
