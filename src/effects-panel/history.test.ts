@@ -20,6 +20,7 @@ import { advanceCueClock, toggleCuePlayback } from "./cues/playback.ts";
 import { refreshCueSelectors } from "./cues/cue-selectors.ts";
 import { resetCueState } from "./cues/state.ts";
 import { installSections } from "./effects/panel-sections.ts";
+import { assignMedia } from "./media/assign.ts";
 import { testZone } from "./effects/test-kit.ts";
 import { showRestoredState } from "./history-restore.ts";
 import { autosaveState, changed, resetAutosave } from "./model/autosave.ts";
@@ -164,6 +165,8 @@ const edits: Edit[] = [
     edit: () => drag($<HTMLInputElement>("#general-speed-slider"), ["60", "80"]),
   },
   { name: "switch blackout", edit: () => $("#blackout").click() },
+  // The host's answer finds its zone by id, here in a memory that is not on screen.
+  { name: "assign media off screen", edit: () => assignMedia("c", "clip-1", "clip.gif") },
   {
     name: "drag a global transform",
     edit: () =>
@@ -254,9 +257,10 @@ describe("history bounds and boundaries", () => {
     // The oldest state kept is the one after the first 50 edits.
     expect(JSON.parse(historyState.states[0]!.parts[0]!)).toMatchObject({ blackout: false });
 
-    clearHistory();
     const zone = testZone({ id: "big", text: "x".repeat(HISTORY_BUDGET_CHARS / 8) });
     show.memories[5] = { zones: [zone] };
+    show.selectedMemory = 5;
+    clearHistory();
     for (let i = 0; i < 12; i++) edit(() => void (zone.text += "y"));
     expect(historyState.chars).toBeLessThanOrEqual(HISTORY_BUDGET_CHARS);
     expect(historyState.states.length).toBeGreaterThan(4);

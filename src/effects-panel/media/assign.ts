@@ -3,6 +3,7 @@
 
 import { changed } from "../model/autosave.ts";
 import { rebuildZonePanels } from "../model/editing.ts";
+import { reachesAllMemories } from "../model/history.ts";
 import { bridge } from "../runtime/bridge.ts";
 import { notify } from "../runtime/notices.ts";
 import { hostText, isAudioType } from "./media-kinds.ts";
@@ -42,6 +43,8 @@ export function assignMedia(zoneId: unknown, mediaKey: unknown, displayName: unk
     if (mediaState.sound.micZone !== undefined) bridge("micstop");
     playMedia(zone, true);
   }
+  // The zones are found by id in any memory, not only the one on screen.
+  reachesAllMemories();
   changed();
   rebuildZonePanels();
 }
@@ -67,6 +70,8 @@ export function assignEqMedia(zoneId: unknown, mediaKey: unknown, displayName: u
     playMedia(zone, true);
   }
   if (zones.length === 0) return;
+  // The zones are found by id in any memory, not only the one on screen.
+  reachesAllMemories();
   changed();
   rebuildZonePanels();
 }

@@ -2,6 +2,7 @@
 // saved: after a reload the zone's key names no source until the user captures again.
 
 import { changed } from "../model/autosave.ts";
+import { reachesAllMemories } from "../model/history.ts";
 import type { Zone } from "../model/types.ts";
 import { notify } from "../runtime/notices.ts";
 import { CAPTURE_TYPE } from "./media-kinds.ts";
@@ -43,5 +44,7 @@ export async function captureScreen(zone: Zone): Promise<void> {
     notify(CAPTURE_ENDED_NOTICE);
   });
   zone.media = key;
+  // The user may have gone to another memory while the capture was being granted.
+  reachesAllMemories();
   changed();
 }

@@ -29,6 +29,9 @@ export function memoryReplacedNotice(index: number): string {
 interface ShowState {
   /** [0] the show without its memories, then one text per memory slot. */
   parts: string[];
+  /** The memory records the texts were taken from: a slot whose record is still the same one and that
+   * the user did not have on screen keeps its text without being written out again. */
+  slots: unknown[];
   /** Characters this state holds that its predecessor does not share. */
   cost: number;
   selectedZone: string | undefined;
@@ -44,14 +47,49 @@ export interface HistoryState {
   quiet: number;
   /** Sum of the states' costs. */
   chars: number;
+  /** The selected memory when the current state was last taken. */
+  startMemory: number;
+  /** The change waiting to be settled may have reached memories off screen. */
+  wide: boolean;
 }
 
-export const historyState: HistoryState = { states: [], cursor: 0, pending: false, quiet: 0, chars: 0 };
+export const historyState: HistoryState = {
+  states: [],
+  cursor: 0,
+  pending: false,
+  quiet: 0,
+  chars: 0,
+  startMemory: 0,
+  wide: false,
+};
 
-function showTexts(show: Show): string[] {
+/**
+ * The show's texts. Writing out all 32 memories of a large show takes milliseconds, so from a `base` state
+ * only the memories that can have changed are written again: the selected one (then and now), and any slot
+ * that holds another record. Edits in place reach only the memory on screen.
+ */
+function showTexts(show: Show, base?: ShowState): string[] {
   const parts = [JSON.stringify({ ...show, memories: [] })];
-  for (const slot of show.memories) parts.push(JSON.stringify(slot ?? null));
+  const watched = [historyState.startMemory, show.selectedMemory];
+  show.memories.forEach((slot, i) => {
+    const kept = base?.parts[i + 1];
+    const same = kept !== undefined && base?.slots[i] === slot && !watched.includes(i);
+    parts.push(same ? kept : JSON.stringify(slot ?? null));
+  });
   return parts;
+}
+
+function newState(parts: string[]): ShowState {
+  const state: ShowState = { parts, slots: [], cost: 0, selectedZone: undefined };
+  retake(state, parts);
+  return state;
+}
+
+/** The state's texts are the show's as it is now; its cost is recounted by the caller. */
+function retake(state: ShowState, parts: string[]): void {
+  state.parts = parts;
+  state.slots = [...modelState.show.memories];
+  state.selectedZone = modelState.selectedZone;
 }
 
 /** Equal texts take the instance a neighbour already holds, so they are stored once. */
@@ -103,15 +141,18 @@ function current(): ShowState | undefined {
 
 /** Takes the show as it is now as the current state, dropping any history (a new or opened show). */
 export function clearHistory(): void {
-  const parts = showTexts(modelState.show);
-  const state: ShowState = { parts, cost: 0, selectedZone: modelState.selectedZone };
+  historyState.startMemory = modelState.show.selectedMemory;
+  const state = newState(showTexts(modelState.show));
   state.cost = costOf(state, undefined);
-  Object.assign(historyState, { states: [state], cursor: 0, pending: false, chars: state.cost });
+  Object.assign(historyState, { states: [state], cursor: 0, pending: false, wide: false, chars: state.cost });
   hooks.historyChanged();
 }
 
-/** Folds changes nobody marked into the current state, unless a user's change waits to be settled. */
-export function absorbHistory(): void {
+/**
+ * Folds changes nobody marked into the current state, unless a user's change waits to be settled; `all`
+ * writes every memory again (for edits that reach memories off screen).
+ */
+export function absorbHistory(all = false): void {
   if (historyState.pending) return;
   const state = current();
   if (!state) {
@@ -119,8 +160,9 @@ export function absorbHistory(): void {
     return;
   }
   const { states, cursor } = historyState;
-  state.parts = shared(showTexts(modelState.show), [state, states[cursor - 1], states[cursor + 1]]);
-  state.selectedZone = modelState.selectedZone;
+  const parts = showTexts(modelState.show, all ? undefined : state);
+  retake(state, shared(parts, [state, states[cursor - 1], states[cursor + 1]]));
+  historyState.startMemory = modelState.show.selectedMemory;
   recost(cursor);
   recost(cursor + 1);
 }
@@ -145,14 +187,16 @@ export function settleHistory(): void {
     clearHistory();
     return;
   }
-  const parts = showTexts(modelState.show);
+  const parts = showTexts(modelState.show, historyState.wide ? undefined : before);
+  historyState.wide = false;
+  historyState.startMemory = modelState.show.selectedMemory;
   if (sameParts(before, parts)) {
-    before.selectedZone = modelState.selectedZone;
+    retake(before, before.parts);
     return;
   }
   const { states, cursor } = historyState;
   for (const dropped of states.splice(cursor + 1)) historyState.chars -= dropped.cost;
-  const state: ShowState = { parts: shared(parts, [before]), cost: 0, selectedZone: modelState.selectedZone };
+  const state = newState(shared(parts, [before]));
   state.cost = costOf(state, before);
   states.push(state);
   historyState.chars += state.cost;
@@ -161,15 +205,21 @@ export function settleHistory(): void {
   hooks.historyChanged();
 }
 
+/** The change being made may reach any memory (a host's answer that finds its zones by id): the step
+ * it makes writes every memory out again. */
+export function reachesAllMemories(): void {
+  historyState.wide = true;
+}
+
 /** Runs a change that is no user's step (cue playback, a restore): it is folded into the current state. */
-export function quietly(edit: () => void): void {
+export function quietly(edit: () => void, all = false): void {
   historyState.quiet++;
   try {
     edit();
   } finally {
     historyState.quiet--;
   }
-  absorbHistory();
+  absorbHistory(all);
 }
 
 export function canUndo(): boolean {
@@ -180,11 +230,19 @@ export function canRedo(): boolean {
   return !historyState.pending && historyState.cursor < historyState.states.length - 1;
 }
 
-/** The stored form back in place, in the same record, keys in their stored order. */
-function writeShow(state: ShowState): void {
+/**
+ * The stored form back in place, in the same record, keys in their stored order. A memory whose text is
+ * the same in the state left keeps its record, so the panels' hold on it stays good.
+ */
+function writeShow(state: ShowState, leaving: ShowState): void {
   const [rest = "{}", ...slots] = state.parts;
   const next = JSON.parse(rest) as Record<string, unknown>;
-  next.memories = slots.map((text) => JSON.parse(text) as unknown);
+  const memories = modelState.show.memories;
+  next.memories = slots.map((text, i) =>
+    leaving.parts[i + 1] === text && leaving.slots[i] === memories[i]
+      ? memories[i]
+      : (JSON.parse(text) as unknown),
+  );
   const show = modelState.show as unknown as Record<string, unknown>;
   for (const key of Object.keys(show)) delete show[key];
   Object.assign(show, next);
@@ -195,9 +253,9 @@ function selectedZones(): Zone[] {
   return show.memories[show.selectedMemory]?.zones ?? [];
 }
 
-function restore(state: ShowState): void {
+function restore(state: ShowState, leaving: ShowState): void {
   const keep = modelState.selectedZone;
-  writeShow(state);
+  writeShow(state, leaving);
   const zones = selectedZones();
   const exists = (id: string | undefined): boolean => id !== undefined && zones.some((z) => z.id === id);
   modelState.selectedZone = exists(keep) ? keep : exists(state.selectedZone) ? state.selectedZone : undefined;
@@ -212,8 +270,9 @@ function restore(state: ShowState): void {
 export function undo(): boolean {
   settleHistory();
   if (historyState.cursor === 0) return false;
+  const leaving = current() as ShowState;
   historyState.cursor--;
-  restore(historyState.states[historyState.cursor] as ShowState);
+  restore(current() as ShowState, leaving);
   return true;
 }
 
@@ -221,11 +280,20 @@ export function undo(): boolean {
 export function redo(): boolean {
   settleHistory();
   if (historyState.cursor >= historyState.states.length - 1) return false;
+  const leaving = current() as ShowState;
   historyState.cursor++;
-  restore(historyState.states[historyState.cursor] as ShowState);
+  restore(current() as ShowState, leaving);
   return true;
 }
 
 export function resetHistory(): void {
-  Object.assign(historyState, { states: [], cursor: 0, pending: false, quiet: 0, chars: 0 });
+  Object.assign(historyState, {
+    states: [],
+    cursor: 0,
+    pending: false,
+    quiet: 0,
+    chars: 0,
+    startMemory: 0,
+    wide: false,
+  });
 }

@@ -117,7 +117,7 @@ export function setPatch(patch: unknown, liveOnly = false, resizeZones = false):
   if (resizeZones && sizeChanged && resizeCoveringZones(modelState.show, current, next) > 0) {
     // Marked on the next turn so that the save sees the new patch in place. The zones follow the host's
     // patch editor: no step of the show's history, so an undo never puts them back over the old size.
-    setTimeout(() => quietly(() => hooks.changed(false)), 0);
+    setTimeout(() => quietly(() => hooks.changed(false), true), 0);
   }
   modelState.patchSamplingRevision++;
   modelState.patch = next;
