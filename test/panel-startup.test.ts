@@ -6,7 +6,9 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fillPlaceholder, jsonForHtml } from "../host/json-for-html.ts";
 import { distDir, launchBrowser, serveDist } from "./harness.ts";
-import { demoPatch, openPanel } from "./panel.ts";
+import { effects } from "../src/effects-panel/model/effects.ts";
+import { applyEffectDefaults, newZone } from "../src/effects-panel/model/zone.ts";
+import { declareReady, demoPatch, openPanel } from "./panel.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -183,4 +185,86 @@ describe("start-up", () => {
       await panel.close();
     }
   });
+});
+
+describe("shows whose values break conversion to text or number", () => {
+  // Records JSON can carry that once threw wherever a key was read as a text or a number.
+  const hostile: unknown[] = [
+    { toString: 1 },
+    { valueOf: 1 },
+    { toString: 1, valueOf: 1 },
+    { constructor: 1 },
+    { ["__proto__"]: { toString: 1 } },
+  ];
+  const keys = [
+    ...new Set(effects.flatMap((effect) => Object.keys(applyEffectDefaults(newZone(effect), effect)))),
+    "scrollDirection",
+    "textMotion",
+    "textFill",
+    "textOutline",
+    "counterItems",
+    "fillLayerId",
+    "mosaicOne",
+  ].filter((key) => key !== "effect" && key !== "id");
+  let n = 0;
+  const next = (): unknown => hostile[n++ % hostile.length];
+  const show = {
+    version: 4,
+    memories: [
+      {
+        zones: effects.map((effect, i) => ({
+          id: `z${i}`,
+          effect,
+          ...Object.fromEntries(keys.map((k) => [k, next()])),
+        })),
+      },
+      { zones: hostile.map((effect, i) => ({ id: `e${i}`, effect, name: effect, scrollDirection: effect })) },
+    ],
+    cueLists: [{ id: "c", name: next(), items: [{ memory: next(), duration: next() }] }],
+  };
+
+  it.each(["the placeholder", "replaceShow"])(
+    "start up through %s: the page is ready and no frame fails",
+    async (way) => {
+      const panel = await openPanel(browser, {
+        show: way === "replaceShow" ? { version: 4 } : show,
+        initScript: "window.qelSkipBrandIntro = true",
+      });
+      const errors: string[] = [];
+      panel.page.on("pageerror", (error) => errors.push(error.message));
+      panel.page.on("console", (message) => {
+        // The test server has no icon for the browser to fetch.
+        if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico"))
+          errors.push(message.text());
+      });
+      try {
+        await panel.waitForCommand("ready");
+        await declareReady(panel.page);
+        if (way === "replaceShow")
+          await panel.page.evaluate(
+            (s) => (window as unknown as { replaceShow(s: unknown): void }).replaceShow(s),
+            show,
+          );
+        // Every layer's panel is built, every memory's thumbnail and the selected memory painted.
+        await panel.page.click("#edit-zones");
+        const layers = panel.page.locator("#zone-layers .layer-select");
+        await expect.poll(() => layers.count()).toBe(effects.length);
+        // Clicked from the page: the layer list is rebuilt on each choice, so each button is found afresh.
+        await panel.page.evaluate((count) => {
+          for (let i = 0; i < count; i++)
+            document.querySelectorAll<HTMLButtonElement>("#zone-layers .layer-select")[i]!.click();
+        }, effects.length);
+        await panel.page.click("#zone-back");
+        await panel.page.click("#bank-A .memory-tile >> nth=1");
+        await panel.page.waitForTimeout(600);
+        const state = await panel.page.evaluate(() => {
+          const w = window as unknown as { qelPanelReady: boolean; previewDiagnostics: { error?: string } };
+          return { ready: w.qelPanelReady, error: w.previewDiagnostics.error ?? "" };
+        });
+        expect({ ...state, errors }).toEqual({ ready: true, error: "", errors: [] });
+      } finally {
+        await panel.close();
+      }
+    },
+  );
 });

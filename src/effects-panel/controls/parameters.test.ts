@@ -12,6 +12,9 @@ import { recordCommands } from "../runtime/test-commands.ts";
 import { counterItems, counterText } from "../effects/text/counter.ts";
 import { zoneText } from "../effects/text/text-effect.ts";
 import { fillProvider } from "../render/composition/fill-stage.ts";
+import { MAX_MOSAIC_DEPTH } from "../effects/mosaic.ts";
+import { MAX_VALUE_DEPTH } from "../model/json-value.ts";
+import { normalizeState } from "../model/show.ts";
 import { EMPTY_MEMORY_HINT, renderParameters } from "./parameters.ts";
 
 let bank: HTMLElement;
@@ -427,6 +430,19 @@ describe("parameter panel controls", () => {
     expect(rows).toEqual(shown);
     bank.querySelector<HTMLButtonElement>(".counter-items + button")!.click();
     expect((counter.counterItems as unknown[]).length).toBe(shown.length + 1);
+  });
+
+  it("nests mosaic panels only as deep as halves paint, so a deep chain saves as it loaded", () => {
+    let chain = '{"effect":"Color"}';
+    for (let i = 0; i < MAX_VALUE_DEPTH; i++) chain = `{"effect":"Mosaico","mosaicOne":${chain}}`;
+    modelState.show = normalizeState(JSON.parse(`{"memories":[{"zones":[${chain}]}]}`));
+    build(modelState.show.memories[0]!.zones[0]!);
+    const depth = (el: Element | null | undefined): number =>
+      el ? 1 + depth(el.parentElement?.closest(".parameters-compact")) : 0;
+    const nested = [...bank.querySelectorAll(".parameters-compact")].map(depth);
+    expect(Math.max(...nested)).toBe(MAX_MOSAIC_DEPTH);
+    const saved = JSON.stringify(modelState.show);
+    expect(JSON.stringify(normalizeState(JSON.parse(saved)))).toBe(saved);
   });
 
   it("replaces a mosaic half with a fresh zone of the picked effect and nests its panel", () => {

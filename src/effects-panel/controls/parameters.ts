@@ -2,6 +2,7 @@
 // Sections that effects and other subsystems own are mounted by name; an unregistered one is absent.
 
 import { effectDefinition } from "../effects/index.ts";
+import { MAX_MOSAIC_DEPTH } from "../effects/mosaic.ts";
 import { sectionFor } from "../effects/panel-sections.ts";
 import { keepAsIs } from "../i18n/keep.ts";
 import { isMediaEffect } from "../model/effects.ts";
@@ -116,14 +117,17 @@ export function panelRebuild(full: boolean): () => void {
   return full ? () => hooks.rebuildZoneControls() : () => hooks.rebuildBank();
 }
 
-function build(container: HTMLElement, b: string, zone: Zone, full: boolean, nested: boolean): void {
+/** `depth`: how many mosaics hold `zone` as a half (0 for a layer of the memory). */
+function build(container: HTMLElement, b: string, zone: Zone, full: boolean, depth: number): void {
   const kit = panelKit(panelRebuild(full), (inner, innerBank, half) => {
+    // Halves deeper than mosaics paint get no panel, which would store their defaults ever deeper.
+    if (depth >= MAX_MOSAIC_DEPTH) return;
     const body = document.createElement("div");
     body.className = "parameters parameters-compact";
     inner.append(body);
-    build(body, innerBank, half, full, true);
+    build(body, innerBank, half, full, depth + 1);
   });
-  renderSections({ kit, container, b, zone, full }, nested);
+  renderSections({ kit, container, b, zone, full }, depth > 0);
 }
 
 /** Appends the panel of `zone` (bank `b`) to `container`; `full` when it fills the zone editor's pane. */
@@ -140,5 +144,5 @@ export function renderParameters(
     container.append(hint);
     return;
   }
-  build(container, b, zone, full, false);
+  build(container, b, zone, full, 0);
 }

@@ -6,9 +6,11 @@ const KEEP = "data-keep";
 /** Private-use characters stand for the kept names while the rest of the text is translated. */
 const FIRST_MARK = 0xe000;
 
-/** Marks `texts` (empty ones left out) as names inside `element`. */
-export function keepAsIs(element: Element, ...texts: readonly string[]): void {
-  const names = [...new Set(texts.filter((text) => text.trim()))];
+/** Marks `texts` (empty ones, and stored values that are no texts, left out) as names inside `element`. */
+export function keepAsIs(element: Element, ...texts: readonly unknown[]): void {
+  const names = [
+    ...new Set(texts.filter((text): text is string => typeof text === "string" && text.trim() !== "")),
+  ];
   if (names.length) element.setAttribute(KEEP, JSON.stringify(names));
   else element.removeAttribute(KEEP);
 }

@@ -49,6 +49,9 @@ function copy(value: unknown, depth: number, ancestors: Set<object>): unknown {
     }
     const record: UnknownRecord = {};
     for (const key of Object.keys(value)) {
+      // A stored "toString" shadows the one every record has, and a record without it cannot become a
+      // text or a number: any key the panel reads as one would throw on every read.
+      if (key === "toString") continue;
       const entry = copy((value as UnknownRecord)[key], depth - 1, ancestors);
       if (entry !== undefined) setKey(record, key, entry);
     }
@@ -60,7 +63,8 @@ function copy(value: unknown, depth: number, ancestors: Set<object>): unknown {
 
 /**
  * A stored record as JSON carries it: plain lists and records of texts, finite numbers, flags and
- * empties; keys whose values have no JSON form are left out. Throws for a value that contains itself,
+ * empties; keys whose values have no JSON form are left out, and so are "toString" keys, so that every
+ * value reads as a text or a number without throwing. Throws for a value that contains itself,
  * and whatever a throwing getter throws.
  */
 export function jsonRecord(value: UnknownRecord): UnknownRecord {

@@ -43,6 +43,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The first value in `value` (itself included) that throws when read as a text or a number. */
+function unreadable(value: unknown, path = "show"): string | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  try {
+    String(value);
+    Number(value);
+  } catch {
+    return path;
+  }
+  for (const [key, entry] of Object.entries(value)) {
+    const found = unreadable(entry, `${path}.${key}`);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 /** The bytes of one device frame of the zones; throws what the capture would answer as an error. */
 function capture(zones: readonly Zone[], time = 0.75): number[] {
   const result = deviceSamples(zones, time, [WIDTH * HEIGHT, 0]);
@@ -87,7 +103,14 @@ function oddValue(random: Random, depth = 0): unknown {
     case 5:
       return pick(random, effects);
     case 6:
-      return pick<unknown>(random, [{ toString: 1 }, { valueOf: 1 }, { toString: 1, valueOf: 1 }]);
+      return pick<unknown>(random, [
+        { toString: 1 },
+        { valueOf: 1 },
+        { toString: 1, valueOf: 1 },
+        { constructor: 1 },
+        { constructor: { toString: 1 } },
+        { ["__proto__"]: { toString: 1 } },
+      ]);
     case 7:
       return random() * 200 - 100;
     case 8:
@@ -190,6 +213,8 @@ describe("every accepted show survives the round trip and paints", () => {
       // Checked before asserting: building an assertion for each of 10,000 shows costs more than the work.
       const resaved = JSON.stringify(again);
       if (resaved !== saved) expect(resaved, context).toBe(saved);
+      const broken = unreadable(first);
+      if (broken) expect.fail(`${context}\n${broken} cannot be read as a text or a number`);
       if (again.version !== 4 || again.memories.length !== MEMORY_COUNT)
         expect([again.version, again.memories.length], context).toEqual([4, MEMORY_COUNT]);
       for (const memory of first.memories) {
