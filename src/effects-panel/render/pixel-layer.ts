@@ -1,5 +1,5 @@
 // A painter's own pixel buffer on the target's pixel grid. The painter composites its shapes into a
-// premultiplied float buffer in JavaScript, each with its own colour and alpha as a canvas call would, and
+// premultiplied buffer in JavaScript, each with its own colour and alpha as a canvas call would, and
 // the buffer reaches the target in one drawImage under the target's clip and blend. Edges are covered by
 // area, so the bytes are the same on every canvas engine.
 
@@ -17,6 +17,9 @@ export interface PixelLayer {
   oy: number;
   /** Premultiplied red, green, blue, alpha per pixel, in whole levels. */
   color: Uint8Array;
+  /** The rows drawn into, [top, bottom); empty when top ≥ bottom. */
+  top: number;
+  bottom: number;
 }
 
 interface Held {
@@ -32,7 +35,7 @@ interface Held {
 
 // Painters never nest inside one another, so one buffer serves them all; it only grows.
 const held: Held = {
-  layer: { width: 0, height: 0, sx: 1, sy: 1, ox: 0, oy: 0, color: new Uint8Array(0) },
+  layer: { width: 0, height: 0, sx: 1, sy: 1, ox: 0, oy: 0, color: new Uint8Array(0), top: 0, bottom: 0 },
   raster: undefined,
   image: undefined,
   aligned: true,
@@ -73,10 +76,14 @@ export function beginPixelLayer(target: Ctx2D, domain: PaintDomain): PixelLayer 
     Object.assign(layer, { sx, sy, ox: -domain.x * sx, oy: -domain.y * sy });
   }
   if (!(width > 0 && height > 0)) return undefined;
+  // Only the rows the last paint drew into hold anything.
+  if (layer.top < layer.bottom)
+    layer.color.fill(0, layer.top * layer.width * 4, layer.bottom * layer.width * 4);
   layer.width = width;
   layer.height = height;
+  layer.top = height;
+  layer.bottom = 0;
   if (layer.color.length < width * height * 4) layer.color = new Uint8Array(width * height * 4);
-  else layer.color.fill(0, 0, width * height * 4);
   return layer;
 }
 
@@ -96,10 +103,16 @@ function imageFor(width: number, height: number): { raster: Raster; image: Image
 /** Puts the buffer onto the target with the target's blend, at full alpha: each shape carried its own. */
 export function endPixelLayer(target: Ctx2D, layer: PixelLayer): void {
   const { width, height, color } = layer;
+  // Over the target as it is, rows left clear change nothing and are not carried; any other blend takes
+  // the whole buffer.
+  const band = held.aligned && target.globalCompositeOperation === "source-over";
+  const top = band ? layer.top : 0;
+  const bottom = band ? layer.bottom : height;
+  if (top >= bottom) return;
   const { raster, image } = imageFor(width, height);
   const data = image.data;
   const stride = image.width * 4;
-  for (let y = 0; y < height; y++) {
+  for (let y = top; y < bottom; y++) {
     let o = y * stride;
     let i = y * width * 4;
     for (let x = 0; x < width; x++, o += 4, i += 4) {
@@ -122,13 +135,14 @@ export function endPixelLayer(target: Ctx2D, layer: PixelLayer): void {
       data[o + 3] = a;
     }
   }
-  context2d(raster).putImageData(image, 0, 0, 0, 0, width, height);
+  context2d(raster).putImageData(image, 0, 0, 0, top, width, bottom - top);
   target.save();
   try {
     target.globalAlpha = 1;
     if (held.aligned) {
+      const rows = bottom - top;
       target.setTransform(1, 0, 0, 1, 0, 0);
-      target.drawImage(rasterImage(raster), 0, 0, width, height, held.left, held.top, width, height);
+      target.drawImage(rasterImage(raster), 0, top, width, rows, held.left, held.top + top, width, rows);
     } else {
       const d = held.domain;
       target.imageSmoothingEnabled = true;
@@ -182,6 +196,8 @@ export function fillLayerRect(
   const sr = round255(r * full);
   const sg = round255(g * full);
   const sb = round255(b * full);
+  if (py0 < layer.top) layer.top = py0;
+  if (py1 > layer.bottom) layer.bottom = py1;
   const ix0 = Math.max(px0, Math.ceil(x0));
   const ix1 = Math.min(px1, Math.floor(x1));
   for (let py = py0; py < py1; py++) {
