@@ -18,9 +18,10 @@ const catalog = JSON.parse(
 ) as Record<string, string[]>;
 
 const LANGUAGES = ["en", "pt", "fr", "de"] as const;
+/** Texts are the same at any width: they are read at the tablet width, labels are measured at both. */
 const VIEWPORTS = [
-  { width: 1400, height: 1000 },
-  { width: 820, height: 1180 },
+  { width: 1400, height: 1000, texts: false },
+  { width: 820, height: 1180, texts: true },
 ];
 
 /** Texts the user typed into the show: they read the same in every language. */
@@ -97,9 +98,9 @@ afterAll(async () => {
  * In one go, with no frame in between: Spanish first, to note each text's source, then each language,
  * reading every displayed text beside its source and every label whose text does not fit.
  */
-function readScreen(): Promise<ScreenReport> {
+function readScreen(withTexts: boolean): Promise<ScreenReport> {
   return page.evaluate(
-    ([catalog, languages]) => {
+    ([catalog, languages, withTexts]) => {
       const w = window as unknown as { applyPreferences(p: unknown): void };
       const apply = (language: string): void => w.applyPreferences({ language, theme: "dark", catalog });
       const skips = (e: Element): boolean =>
@@ -133,11 +134,12 @@ function readScreen(): Promise<ScreenReport> {
         };
         go(document.body, true);
       };
-      // Labels: shown elements with text of their own. Inline boxes have no width of their own to exceed.
+      // Labels: shown lists and elements with text of their own, leaving out those hidden for assistive technology
+      // only (a box of a pixel). Inline boxes have no width of their own to exceed.
       const labels = [...document.body.querySelectorAll<HTMLElement>("*")].filter(
         (e) =>
-          [...e.childNodes].some((n) => n instanceof Text && n.data.trim()) &&
-          e.getClientRects().length > 0 &&
+          (e.localName === "select" || [...e.childNodes].some((n) => n instanceof Text && n.data.trim())) &&
+          e.getBoundingClientRect().width > 1 &&
           !e.closest("[hidden], script, style, noscript, template, canvas, svg, [translate='no']"),
       );
       const fonts = new Map(labels.map((e) => [e, getComputedStyle(e).font]));
@@ -160,7 +162,7 @@ function readScreen(): Promise<ScreenReport> {
           if (e.clientWidth > 0 && e.scrollWidth > e.clientWidth + 1) {
             out.push(`${where(e)} "${e.textContent?.trim()}" ${e.scrollWidth} > ${e.clientWidth}`);
           }
-          const broken = e.clientWidth > 0 ? brokenWord(e) : undefined;
+          const broken = e.clientWidth > 0 && e.localName !== "select" ? brokenWord(e) : undefined;
           if (broken) out.push(`${where(e)} breaks "${broken}" at ${e.clientWidth}`);
           const right = e.getBoundingClientRect().right;
           if (right > window.innerWidth + 1) out.push(`${where(e)} ends at ${Math.round(right)}`);
@@ -169,27 +171,28 @@ function readScreen(): Promise<ScreenReport> {
       };
       apply("es");
       const sources = new Map<object, string>();
-      walk((key, text) => sources.set(key, text));
+      if (withTexts) walk((key, text) => sources.set(key, text));
       const report: { shown: unknown[][]; clipped: string[][] } = { shown: [], clipped: [clipped()] };
       for (const language of languages) {
         apply(language);
         const texts: unknown[] = [];
-        walk((key, text, element, name) => {
-          const source = sources.get(key);
-          if (source === undefined) return;
-          texts.push({
-            source,
-            shown: text,
-            kept: keptAt(element),
-            where: where(element) + (name && `[${name}]`),
+        if (withTexts)
+          walk((key, text, element, name) => {
+            const source = sources.get(key);
+            if (source === undefined) return;
+            texts.push({
+              source,
+              shown: text,
+              kept: keptAt(element),
+              where: where(element) + (name && `[${name}]`),
+            });
           });
-        });
         report.shown.push(texts);
         report.clipped.push(clipped());
       }
       return report;
     },
-    [catalog, LANGUAGES] as const,
+    [catalog, LANGUAGES, withTexts] as const,
   ) as Promise<ScreenReport>;
 }
 
@@ -242,7 +245,7 @@ describe("translation catalogue", () => {
 
 describe("German panel", () => {
   it("fills templates piece by piece, keeps names as stored and labels the EQ mids band", async () => {
-    await page.setViewportSize(VIEWPORTS[0]!);
+    await page.setViewportSize({ width: 1400, height: 1000 });
     await page.evaluate((catalog) => {
       (window as unknown as { applyPreferences(p: unknown): void }).applyPreferences({
         language: "de",
@@ -291,9 +294,10 @@ describe("German panel", () => {
 });
 
 describe("translation of every screen", () => {
-  for (const viewport of VIEWPORTS) {
-    it(`leaves nothing Spanish, keeps names and cuts no label at ${viewport.width} px`, async () => {
-      await page.setViewportSize(viewport);
+  for (const { width, height, texts } of VIEWPORTS) {
+    const what = texts ? "leaves nothing Spanish, keeps names and cuts no label" : "cuts no label";
+    it(`${what} at ${width} px`, async () => {
+      await page.setViewportSize({ width, height });
       // The user walks the panel in German; each screen is then read in every language.
       await page.evaluate((catalog) => {
         (window as unknown as { applyPreferences(p: unknown): void }).applyPreferences({
@@ -304,20 +308,35 @@ describe("translation of every screen", () => {
       }, catalog);
       const found: string[] = [];
       const read = async (): Promise<void> => {
-        found.push(...faults(await readScreen()));
+        found.push(...faults(await readScreen(texts)));
       };
       await page.click("#global-transform summary");
       await read();
+      await page.click("#prefs-toggle");
+      await read();
+      await page.keyboard.press("Escape");
       for (let i = 0; i <= effects.length; i++) {
         await page.click(`#bank-A .memory-tile[data-memory="${i}"]`);
+        await read();
+      }
+      for (const mode of ["RGB", "HEX"]) {
+        await page.click(`#bank-A button:text-is('${mode}')`);
         await read();
       }
       await page.click("#bank-A .picker-trigger");
       await read();
       await page.keyboard.press("Escape");
       await page.click("#edit-zones");
+      await page.click('.layer-row[data-zone="named"] .layer-opacity-button');
       await read();
       await page.click("#zone-back");
+      // The zone editor shows each effect's panel again, in a column as narrow at either width.
+      for (let i = 0; i < (texts ? effects.length : 0); i++) {
+        await page.click(`#bank-A .memory-tile[data-memory="${i}"]`);
+        await page.click("#edit-zones");
+        await read();
+        await page.click("#zone-back");
+      }
       await page.click("#bank-A .cue-lists");
       await page.click("#cue-add-step");
       await page.click("#cue-play");
@@ -329,6 +348,6 @@ describe("translation of every screen", () => {
       await page.click("#bank-A .midi-toggle");
       expect([...new Set(found)]).toEqual([]);
       // Some thirty screens, each read five times over: minutes when the machine is busy.
-    }, 180_000);
+    }, 240_000);
   }
 });
