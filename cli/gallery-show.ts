@@ -5,7 +5,6 @@
 
 import { serpentinePatch } from "../fixtures/serpentine-patch.ts";
 import { painterTable } from "../src/effects-panel/effects/painters.ts";
-import { effects, isMediaEffect, SCREEN_CAPTURE_EFFECT } from "../src/effects-panel/model/effects.ts";
 import { setPatch } from "../src/effects-panel/model/patch.ts";
 import type { Zone } from "../src/effects-panel/model/types.ts";
 import { applyEffectDefaults, newZone } from "../src/effects-panel/model/zone.ts";
@@ -87,14 +86,9 @@ async function variantValues(
 }
 
 export async function galleryItems(): Promise<GalleryItem[]> {
-  const painted = Object.keys(painterTable);
-  const ordered = [
-    ...effects.filter((e) => painted.includes(e)),
-    ...painted.filter((e) => !effects.includes(e)),
-  ];
   const items: GalleryItem[] = [];
-  for (const effect of ordered) {
-    if (isMediaEffect(effect) || effect === SCREEN_CAPTURE_EFFECT || effect === "EQ") continue;
+  // In the picker's order, then the older names; media and sound zones have no painter of the effects'.
+  for (const effect of Object.keys(painterTable)) {
     const showcase = SHOWCASE[effect] ?? {};
     const patch = showcase.patch ?? SMALL;
     // New zones take their size and some defaults from the patch in force.

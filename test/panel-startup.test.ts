@@ -6,7 +6,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fillPlaceholder, jsonForHtml } from "../host/json-for-html.ts";
 import { distDir, launchBrowser, serveDist } from "./harness.ts";
-import { effects } from "../src/effects-panel/model/effects.ts";
+import { effects } from "../src/effects-panel/effects/index.ts";
 import { applyEffectDefaults, newZone } from "../src/effects-panel/model/zone.ts";
 import { declareReady, demoPatch, openPanel } from "./panel.ts";
 

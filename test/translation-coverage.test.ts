@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { effects } from "../src/effects-panel/model/effects.ts";
+import { effects } from "../src/effects-panel/effects/index.ts";
 import type { OpenedPage } from "./harness.ts";
 import { launchBrowser } from "./harness.ts";
 import { declareReady, openPanel } from "./panel.ts";

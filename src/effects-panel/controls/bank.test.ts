@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAutosave } from "../model/autosave.ts";
-import { effects } from "../model/effects.ts";
+import { effects } from "../effects/index.ts";
 import { modelState, resetModelState } from "../model/state.ts";
 import { testZone } from "../effects/test-kit.ts";
 import { resetHooks, setHooks } from "../runtime/hooks.ts";

@@ -1,7 +1,8 @@
 // The general faders an effect shows (speed, size, amount, direction), in the order of its list, with
 // the few effects that label or limit them differently.
 
-import { effectParameters, type CommonParameter } from "../model/effects.ts";
+import type { CommonParameter } from "../effects/definition.ts";
+import { effectParameters } from "../effects/index.ts";
 import { sineFigureShape } from "./effect-sections.ts";
 import { matrixSide, zoneEffect, zoneFader, type PanelContext } from "./zone-controls.ts";
 

@@ -1,7 +1,8 @@
 // The effect picker: an in-page menu, or on the host's request the platform's own selection list laid over
 // a trigger that only shows the name.
 
-import { isTouchDevice, offeredEffects } from "../model/effects.ts";
+import { offeredEffects } from "../effects/index.ts";
+import { isTouchDevice } from "../model/effects.ts";
 import { keepAsIs } from "../i18n/keep.ts";
 import { hostValues } from "../runtime/host-values.ts";
 import { options } from "./control-makers.ts";

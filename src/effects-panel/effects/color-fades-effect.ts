@@ -3,6 +3,7 @@ import { colorFadePeriod, paintColorChange, paintColorsFade } from "./color-fade
 
 export const colorChangeEffect: EffectDefinition = {
   name: "Color Change",
+  faders: ["speed"],
   paint: paintColorChange,
   loopPeriod: colorFadePeriod,
   traits: { zoomDomain: true, joinsComposedLoop: true },
@@ -10,6 +11,7 @@ export const colorChangeEffect: EffectDefinition = {
 
 export const colorsFadeEffect: EffectDefinition = {
   name: "Colors Fade",
+  faders: ["speed"],
   paint: paintColorsFade,
   loopPeriod: colorFadePeriod,
   traits: { zoomDomain: true, joinsComposedLoop: true },
@@ -18,6 +20,7 @@ export const colorsFadeEffect: EffectDefinition = {
 /** Stored by older shows: the cross-fade drawn inside the frame ring. */
 export const frameEffect: EffectDefinition = {
   name: "Marco",
+  faders: ["speed"],
   paint: paintColorsFade,
   loopPeriod: colorFadePeriod,
   traits: { joinsComposedLoop: true },

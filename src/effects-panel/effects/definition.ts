@@ -14,6 +14,9 @@ export type LoopPeriod = (zone: Zone) => number | readonly number[] | undefined;
 /** Any effect's own period, by name: what a composed search reads of the other layers' effects. */
 export type EffectPeriod = (effect: string, zone: Zone) => number | readonly number[] | undefined;
 
+/** The general faders an effect may show: speed, size, amount, direction and the mosaic's tile count. */
+export type CommonParameter = "speed" | "scale" | "density" | "angle" | "mosaicCount";
+
 /** A value an effect derives from a zone (a figure size, a profile field, an event count). */
 export type DerivedValue = (zone: Zone) => unknown;
 
@@ -22,6 +25,8 @@ export interface EffectDefinition {
   readonly name: string;
   /** Absent where a layer above the effects paints it and registers its painter at start-up (media, sound). */
   readonly paint?: Painter;
+  /** The general faders the parameter panel considers for it, in order. */
+  readonly faders?: readonly CommonParameter[];
   /** Read by the export's loop search. */
   readonly loopPeriod?: LoopPeriod;
   /** The loop length of memory `index` when its composed layers (fills, mosaics) hold this effect; `maximum`

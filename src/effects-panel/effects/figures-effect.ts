@@ -3,6 +3,7 @@ import { paintFigures } from "./figures.ts";
 
 export const figuresEffect: EffectDefinition = {
   name: "Figuras",
+  faders: ["speed"],
   paint: paintFigures,
   traits: {
     still: true,

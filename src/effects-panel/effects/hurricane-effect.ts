@@ -5,6 +5,7 @@ import { renderHurricaneMarkersControls70 } from "./hurricane-markers-section.ts
 
 export const hurricaneEffect: EffectDefinition = {
   name: "Huracan",
+  faders: ["speed", "scale", "density"],
   paint: hurricanePainter(hurricaneMarkers),
   loopPeriod: hurricaneLoopPeriod,
   sections: { renderHurricaneMarkersControls70 },

@@ -1,8 +1,9 @@
-// Every effect's definition, once, in the order of the effect list; the older names that shows may still
-// hold follow it. The painter table, the loop periods, the panel sections and the derived values are read
-// from here. Adding an effect: write its module with its definition and add one line here.
+// Every effect's definition, once: the effects the picker offers, in its order, then the older names that
+// shows may still hold. The effect list, the painter table, the loop periods, the panel sections, the
+// derived values and the traits are read from here. Adding an effect: write its module with its
+// definition and add one line to `offered`.
 
-import type { EffectDefinition } from "./definition.ts";
+import type { CommonParameter, EffectDefinition } from "./definition.ts";
 import { colorEffect } from "./color-effect.ts";
 import { colorChangeEffect, colorsFadeEffect, frameEffect } from "./color-fades-effect.ts";
 import { counterEffect, textEffect } from "./text/text-effects.ts";
@@ -28,7 +29,7 @@ import { spiderEffect } from "./spider-effect.ts";
 import { tunnelEffect } from "./tunnel-effect.ts";
 import { snakeColorEffect, wormsEffect } from "./worms-effect.ts";
 
-export const effectDefinitions: readonly EffectDefinition[] = Object.freeze([
+const offered: readonly EffectDefinition[] = [
   colorEffect,
   gridEffect,
   loadMediaEffect,
@@ -57,16 +58,36 @@ export const effectDefinitions: readonly EffectDefinition[] = Object.freeze([
   mosaicEffect,
   figuresEffect,
   linearEffect,
-  // Older names.
+];
+
+// They still paint, but the picker never offers them.
+const older: readonly EffectDefinition[] = [
   frameEffect,
   objectsEffect,
   objectsInOutEffect,
   ...olderMediaEffects,
-]);
+];
+
+export const effectDefinitions: readonly EffectDefinition[] = Object.freeze([...offered, ...older]);
+
+/** The effects the picker offers, in the picker's order. */
+export const effects: readonly string[] = Object.freeze(offered.map(({ name }) => name));
+
+/** The picker's list; touch devices cannot capture the screen, though such zones still paint. */
+export function offeredEffects(touch: boolean): readonly string[] {
+  return touch ? offered.filter(({ traits }) => !traits?.capturesScreen).map(({ name }) => name) : effects;
+}
 
 const byName = new Map(effectDefinitions.map((definition) => [definition.name, definition]));
 
 /** The definition of the effect stored as `effect`, when there is one. */
 export function effectDefinition(effect: unknown): EffectDefinition | undefined {
   return typeof effect === "string" ? byName.get(effect) : undefined;
+}
+
+const NO_FADERS: readonly CommonParameter[] = Object.freeze([]);
+
+/** The general faders the parameter panel considers for an effect, in order. */
+export function effectParameters(effect: unknown): readonly CommonParameter[] {
+  return effectDefinition(effect)?.faders ?? NO_FADERS;
 }

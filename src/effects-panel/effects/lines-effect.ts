@@ -1,4 +1,8 @@
 import type { EffectDefinition } from "./definition.ts";
 import { paintLineas } from "./lines.ts";
 
-export const linesEffect: EffectDefinition = { name: "Lineas", paint: paintLineas };
+export const linesEffect: EffectDefinition = {
+  name: "Lineas",
+  faders: ["speed", "density", "angle"],
+  paint: paintLineas,
+};

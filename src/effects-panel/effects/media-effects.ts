@@ -5,9 +5,12 @@ import type { EffectDefinition } from "./definition.ts";
 
 export const loadMediaEffect: EffectDefinition = { name: "Cargar medios", traits: { noFade: true } };
 
-export const screenCaptureEffect: EffectDefinition = { name: "Captura Pantalla", traits: { noFade: true } };
+export const screenCaptureEffect: EffectDefinition = {
+  name: "Captura Pantalla",
+  traits: { noFade: true, capturesScreen: true },
+};
 
-export const eqEffect: EffectDefinition = { name: "EQ" };
+export const eqEffect: EffectDefinition = { name: "EQ", faders: ["speed", "density"] };
 
 /** Stored by older shows: media zones by the kind of file they held. */
 export const olderMediaEffects: readonly EffectDefinition[] = [

@@ -4,6 +4,7 @@ import { renderMosaicControls } from "./mosaic-controls.ts";
 
 export const mosaicEffect: EffectDefinition = {
   name: "Mosaico",
+  faders: ["speed", "mosaicCount"],
   paint: paintMosaic,
   sections: { renderMosaicControls },
   traits: { noFade: true },

@@ -4,6 +4,7 @@ import { renderSpiderControls } from "./spider-section.ts";
 
 export const spiderEffect: EffectDefinition = {
   name: "Spider",
+  faders: ["speed"],
   paint: paintSpiderEffect,
   loopPeriod: spiderCycleSeconds,
   sections: { renderSpiderControls },

@@ -9,6 +9,7 @@ for (const [key, field] of Object.entries(tunnelProfileKeys))
 
 export const tunnelEffect: EffectDefinition = {
   name: "Túnel",
+  faders: ["speed"],
   paint: paintTunnelEffect,
   loopPeriod: tunnelCycle70,
   sections: { renderTunnelControls70 },

@@ -1,12 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  effectParameters,
-  effects,
-  isMediaEffect,
-  isTouchDevice,
-  neutralValues,
-  offeredEffects,
-} from "./effects.ts";
+import { effectParameters, effects, offeredEffects } from "../effects/index.ts";
+import { isMediaEffect, isTouchDevice, neutralValues } from "./effects.ts";
 
 describe("effect list", () => {
   it("offers 28 effects in the picker's order", () => {

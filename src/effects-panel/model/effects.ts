@@ -1,38 +1,5 @@
-// Effect names are protocol keys stored in shows; they are never translated.
-
-/** The effects the picker offers, in the picker's order. */
-export const effects: readonly string[] = Object.freeze([
-  "Color",
-  "Rejilla",
-  "Cargar medios",
-  "Color Change",
-  "Colors Fade",
-  "Scroll",
-  "Rain",
-  "Gotas",
-  "Captura Pantalla",
-  "Texto",
-  "Contador",
-  "Snake Color",
-  "Senoide",
-  "Pong",
-  "EQ",
-  "Explosion",
-  "Lineas",
-  "Fuego",
-  "Plasma",
-  "Gusanos",
-  "Petalos",
-  "Huracan",
-  "Radar",
-  "Spider",
-  "Túnel",
-  "Mosaico",
-  "Figuras",
-  "Efectos lineales",
-]);
-
-export const SCREEN_CAPTURE_EFFECT = "Captura Pantalla";
+// Touch devices, media zones and the faders' neutral values. Effect names are protocol keys stored in shows;
+// they are never translated.
 
 export interface DeviceInfo {
   userAgent: string;
@@ -46,53 +13,10 @@ export function isTouchDevice(device: DeviceInfo): boolean {
   return device.platform === "MacIntel" && device.maxTouchPoints > 1;
 }
 
-/** The picker's list; touch devices cannot capture the screen, though such zones still paint. */
-export function offeredEffects(touch: boolean): readonly string[] {
-  return touch ? effects.filter((name) => name !== SCREEN_CAPTURE_EFFECT) : effects;
-}
-
 const MEDIA_EFFECTS = new Set(["Cargar medios", "Cargar Imagen", "Cargar Gif", "Video"]);
 
 export function isMediaEffect(effect: unknown): boolean {
   return typeof effect === "string" && MEDIA_EFFECTS.has(effect);
-}
-
-export type CommonParameter = "speed" | "scale" | "density" | "angle" | "mosaicCount";
-
-const PARAMETER_GROUPS: [string[], CommonParameter[]][] = [
-  [["Figuras", "Efectos lineales", "Color Change", "Colors Fade", "Spider", "Túnel", "Marco"], ["speed"]],
-  [["Color", "Rejilla", "Texto"], []],
-  [["Scroll"], ["speed", "scale", "angle"]],
-  [
-    ["Rain", "Pong"],
-    ["speed", "scale", "density", "angle"],
-  ],
-  [
-    ["Gotas", "Snake Color", "Senoide", "Plasma"],
-    ["speed", "scale"],
-  ],
-  [["Contador"], ["scale"]],
-  [
-    ["EQ", "Fuego", "Radar"],
-    ["speed", "density"],
-  ],
-  [
-    ["Explosion", "Objetos", "Gusanos", "ObjetosInOut", "Petalos", "Huracan"],
-    ["speed", "scale", "density"],
-  ],
-  [["Lineas"], ["speed", "density", "angle"]],
-  [["Mosaico"], ["speed", "mosaicCount"]],
-];
-
-const PARAMETERS = new Map<string, readonly CommonParameter[]>(
-  PARAMETER_GROUPS.flatMap(([names, keys]) => names.map((name) => [name, Object.freeze(keys)] as const)),
-);
-
-const NONE: readonly CommonParameter[] = Object.freeze([]);
-
-/** The general faders the parameter panel considers for an effect, in order. */
-export function effectParameters(effect: unknown): readonly CommonParameter[] {
-  return (typeof effect === "string" && PARAMETERS.get(effect)) || NONE;
 }
 
 /** Where a key's fader shows its centre mark and where a double-click returns it. */

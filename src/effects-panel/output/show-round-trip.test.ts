@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seededRandom } from "../../gif-player/testing/prng.ts";
 import { installPainters } from "../effects/painters.ts";
 import { MAX_MOSAIC_DEPTH } from "../effects/mosaic.ts";
-import { effects } from "../model/effects.ts";
+import { effects } from "../effects/index.ts";
 import { setPatch } from "../model/patch.ts";
 import { normalizeState } from "../model/show.ts";
 import { modelState, resetModelState } from "../model/state.ts";

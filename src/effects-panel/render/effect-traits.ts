@@ -29,6 +29,8 @@ export interface EffectTraits {
   readonly joinsComposedLoop?: boolean;
   /** Paints text coloured by another effect, so it cannot colour the letters of a text itself. */
   readonly paintsText?: boolean;
+  /** Shows a capture of the screen, which touch devices cannot make: their picker leaves it out. */
+  readonly capturesScreen?: boolean;
 }
 
 const NONE: EffectTraits = Object.freeze({});

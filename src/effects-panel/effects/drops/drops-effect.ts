@@ -6,6 +6,7 @@ import { DROPS_CYCLE, dropsEventCount, dropsProfile } from "./drops-schedule.ts"
 
 export const dropsEffect: EffectDefinition = {
   name: "Gotas",
+  faders: ["speed", "scale"],
   paint: paintDropsEffect,
   loopPeriod: (zone) => DROPS_CYCLE / dropsProfile(zone).rate,
   composedCycle: dropsComposedCycleSeconds,

@@ -5,6 +5,7 @@ import { linearLoopPeriod } from "./period.ts";
 
 export const linearEffect: EffectDefinition = {
   name: "Efectos lineales",
+  faders: ["speed"],
   paint: paintLinearPatch,
   loopPeriod: linearLoopPeriod,
   sections: { renderLinearParameters },

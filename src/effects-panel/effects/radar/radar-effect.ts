@@ -4,6 +4,7 @@ import { renderRadarControls } from "./radar-controls.ts";
 
 export const radarEffect: EffectDefinition = {
   name: "Radar",
+  faders: ["speed", "density"],
   paint: paintRadarEffect,
   loopPeriod: radarLoopPeriod,
   sections: { renderRadarControls },

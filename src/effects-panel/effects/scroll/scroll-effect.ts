@@ -4,6 +4,7 @@ import { renderScrollControls } from "./scroll-section.ts";
 
 export const scrollEffect: EffectDefinition = {
   name: "Scroll",
+  faders: ["speed", "scale", "angle"],
   paint: paintScroll,
   loopPeriod: scrollLoopPeriod,
   sections: { renderScrollControls },

@@ -4,6 +4,7 @@ import { renderSineFigureControls } from "./sine-controls.ts";
 
 export const sineEffect: EffectDefinition = {
   name: "Senoide",
+  faders: ["speed", "scale"],
   paint: paintSine,
   loopPeriod: sineLoopPeriod,
   sections: { renderSineFigureControls },

@@ -6,6 +6,7 @@ export const textEffect: EffectDefinition = { name: "Texto", paint: paintText, t
 
 export const counterEffect: EffectDefinition = {
   name: "Contador",
+  faders: ["scale"],
   paint: paintCounter,
   loopPeriod: counterPeriod,
   traits: { noFade: true, paintsText: true },
