@@ -17,7 +17,7 @@ import {
   startReceiver,
   type Receiver,
 } from "../host/stream/testing/receiver.ts";
-import { launchBrowser } from "./harness.ts";
+import { distDir, launchBrowser } from "./harness.ts";
 
 let browser: Browser;
 const receivers: Record<"artnet" | "e131" | "ddp", Receiver> = {} as never;
@@ -154,7 +154,7 @@ describe("patch builder in the development host", () => {
     expect(state).toMatchObject({ patchName: "Pared 2x2.json", patch: expected });
   });
 
-  it("runs Live without read-back warnings or missing files, and the text patch page speaks the panel's language", async () => {
+  it("runs Live without read-back warnings or missing files, refuses E1.31 universe 0 with its reason, and the text patch page speaks the panel's language", async () => {
     const host = await startHost({ ...options, settingsFile: undefined, streamTargets: [] });
     hosts.push(host);
     await fetch(`http://127.0.0.1:${host.port}/api/preferences`, {
@@ -172,11 +172,33 @@ describe("patch builder in the development host", () => {
     await page.waitForSelector("#command-log li:has-text('live at')");
     await page.waitForTimeout(1500);
     await page.click("#live-switch");
+    // A universe E1.31 does not have is refused in the panel, with the reason.
+    await page.click("#add-stream-target");
+    await page.locator(".stream-target").first().getByLabel("Protocol").selectOption("e131");
+    const universe = page
+      .locator(".stream-target")
+      .first()
+      .getByLabel(/First universe/);
+    await universe.fill("0");
+    await universe.press("Enter");
+    await expect
+      .poll(() => page.textContent(".stream-panel > .stream-stats"))
+      .toBe("Not changed: universe 0: must be a whole number from 1 to 63999");
+    expect((await (await fetch(`http://127.0.0.1:${host.port}/api/stream`)).json()).targets[0].universe).toBe(
+      1,
+    );
     await page.click("#open-patch-screen");
     await page.click("#open-text-patch");
     const text = await (await page.waitForSelector("#text-frame")).contentFrame();
     await expect.poll(() => text!.textContent("h1")).toBe("LED-Buchstaben");
-    expect(warnings).toEqual([]);
+    const catalog = JSON.parse(await readFile(join(distDir, "translations.json"), "utf8")) as Record<
+      string,
+      string[]
+    >;
+    const help = Object.keys(catalog).find((key) => key.startsWith("Seguir borde recorre"))!;
+    expect(await text!.textContent(".tp-help")).toBe(catalog[help]![3]);
+    // The refused change is the one error the page reports.
+    expect(warnings.filter((w) => !w.includes("400 (Bad Request)"))).toEqual([]);
     await page.close();
   });
 });

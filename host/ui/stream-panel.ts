@@ -26,6 +26,8 @@ type TargetRow = Omit<StreamTarget, "id"> & {
 let targets: TargetRow[] = [];
 let socket: WebSocket | undefined;
 let pageDropped = 0;
+/** Why the last change was refused, shown under the targets until a change is taken. */
+let refusal = "";
 let render: () => void = () => undefined;
 
 const outputNames = (outputs: number[]): string => outputs.map((o) => String.fromCharCode(65 + o)).join(",");
@@ -70,7 +72,9 @@ async function store(next: SentRow[]): Promise<void> {
       targets: next.map(({ stats: _stats, startOnly: _startOnly, ...target }) => target),
     });
     targets = result.targets;
+    refusal = "";
   } catch (error) {
+    refusal = `Not changed: ${(error as Error).message}`;
     logLine(`stream targets not changed: ${(error as Error).message}`, "fail");
   }
   render();
@@ -219,7 +223,9 @@ export function installStreamPanel(): void {
   render = () => {
     const editing = list.contains(document.activeElement);
     if (!editing) list.replaceChildren(...targets.map(rowOf));
-    note.textContent = pageDropped ? `frames dropped before the server: ${pageDropped}` : "";
+    const dropped = pageDropped ? `frames dropped before the server: ${pageDropped}` : "";
+    note.textContent = [refusal, dropped].filter(Boolean).join(" · ");
+    note.classList.toggle("status", refusal !== "");
   };
   const refresh = async (): Promise<void> => {
     try {
