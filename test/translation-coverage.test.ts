@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { effects } from "../src/effects-panel/effects/index.ts";
 import type { OpenedPage } from "./harness.ts";
 import { launchBrowser } from "./harness.ts";
-import { declareReady, openPanel } from "./panel.ts";
+import { declareReady, demoPatch, openPanel } from "./panel.ts";
 
 const catalog = JSON.parse(
   readFileSync(resolve(import.meta.dirname, "../src/translations/translations.json"), "utf8"),
@@ -98,8 +98,8 @@ afterAll(async () => {
  * In one go, with no frame in between: Spanish first, to note each text's source, then each language,
  * reading every displayed text beside its source and every label whose text does not fit.
  */
-function readScreen(withTexts: boolean): Promise<ScreenReport> {
-  return page.evaluate(
+function readScreen(withTexts: boolean, on: Page = page): Promise<ScreenReport> {
+  return on.evaluate(
     ([catalog, languages, withTexts]) => {
       const w = window as unknown as { applyPreferences(p: unknown): void };
       const apply = (language: string): void => w.applyPreferences({ language, theme: "dark", catalog });
@@ -134,13 +134,16 @@ function readScreen(withTexts: boolean): Promise<ScreenReport> {
         };
         go(document.body, true);
       };
-      // Labels: shown lists and elements with text of their own, leaving out those hidden for assistive technology
-      // only (a box of a pixel). Inline boxes have no width of their own to exceed.
+      // Labels: shown lists and elements with text of their own, leaving out those hidden for assistive
+      // technology only (a box of a pixel) and the markers drawn over a picture (the white disk's level
+      // sits in its circle by design). Inline boxes have no width of their own to exceed.
       const labels = [...document.body.querySelectorAll<HTMLElement>("*")].filter(
         (e) =>
           (e.localName === "select" || [...e.childNodes].some((n) => n instanceof Text && n.data.trim())) &&
           e.getBoundingClientRect().width > 1 &&
-          !e.closest("[hidden], script, style, noscript, template, canvas, svg, [translate='no']"),
+          !e.closest(
+            "[hidden], script, style, noscript, template, canvas, svg, [translate='no'], .picture-marker",
+          ),
       );
       const fonts = new Map(labels.map((e) => [e, getComputedStyle(e).font]));
       const measure = document.createElement("canvas").getContext("2d")!;
@@ -350,4 +353,33 @@ describe("translation of every screen", () => {
       // Some thirty screens, each read five times over: minutes when the machine is busy.
     }, 240_000);
   }
+});
+
+describe("white levels", () => {
+  it("read in every language with warm and cool white channels", async () => {
+    const white = await openPanel(browser, {
+      show: {
+        version: 4,
+        memories: [{ zones: [{ id: "w", name: "", effect: "Color", x: 0, y: 0, w: 64, h: 32 }] }],
+      },
+      patch: { ...(demoPatch as object), colorOrder: "GRBWW", outputs: [{ channels: 5, order: "GRBWW" }] },
+      initScript: "window.qelSkipBrandIntro = true",
+      viewport: { width: 820, height: 1180 },
+    });
+    try {
+      await white.waitForCommand("ready");
+      await declareReady(white.page);
+      await white.page.click('#bank-A .memory-tile[data-memory="0"]');
+      const found: string[] = [];
+      // The tabs after wheel, RGB and hex: the white levels, then colour and whites mixed.
+      for (const tab of [3, 4]) {
+        await white.page.click(`#bank-A [role=tab] >> nth=${tab}`);
+        found.push(...faults(await readScreen(true, white.page)));
+      }
+      expect(await white.page.locator("#bank-A .white-disk").count()).toBeGreaterThan(0);
+      expect(found).toEqual([]);
+    } finally {
+      await white.close();
+    }
+  }, 120_000);
 });
