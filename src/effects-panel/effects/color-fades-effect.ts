@@ -3,16 +3,16 @@ import { colorFadePeriod, paintColorChange, paintColorsFade } from "./color-fade
 
 export const colorChangeEffect: EffectDefinition = {
   name: "Color Change",
-  faders: ["speed"],
   paint: paintColorChange,
+  faders: ["speed"],
   loopPeriod: colorFadePeriod,
   traits: { zoomDomain: true, joinsComposedLoop: true },
 };
 
 export const colorsFadeEffect: EffectDefinition = {
   name: "Colors Fade",
-  faders: ["speed"],
   paint: paintColorsFade,
+  faders: ["speed"],
   loopPeriod: colorFadePeriod,
   traits: { zoomDomain: true, joinsComposedLoop: true },
 };
@@ -20,8 +20,8 @@ export const colorsFadeEffect: EffectDefinition = {
 /** Stored by older shows: the cross-fade drawn inside the frame ring. */
 export const frameEffect: EffectDefinition = {
   name: "Marco",
-  faders: ["speed"],
   paint: paintColorsFade,
+  faders: ["speed"],
   loopPeriod: colorFadePeriod,
   traits: { joinsComposedLoop: true },
 };

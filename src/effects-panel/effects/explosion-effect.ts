@@ -3,7 +3,7 @@ import { paintExplosion } from "./explosion.ts";
 
 export const explosionEffect: EffectDefinition = {
   name: "Explosion",
-  faders: ["speed", "scale", "density"],
   paint: paintExplosion,
+  faders: ["speed", "scale", "density"],
   traits: { fitsZone: true },
 };

@@ -3,8 +3,8 @@ import { paintFigures } from "./figures.ts";
 
 export const figuresEffect: EffectDefinition = {
   name: "Figuras",
-  faders: ["speed"],
   paint: paintFigures,
+  faders: ["speed"],
   traits: {
     still: true,
     smoothPreview: "small",

@@ -5,8 +5,8 @@ import { renderHurricaneMarkersControls70 } from "./hurricane-markers-section.ts
 
 export const hurricaneEffect: EffectDefinition = {
   name: "Huracan",
-  faders: ["speed", "scale", "density"],
   paint: hurricanePainter(hurricaneMarkers),
+  faders: ["speed", "scale", "density"],
   loopPeriod: hurricaneLoopPeriod,
   sections: { renderHurricaneMarkersControls70 },
   derived: { hurricaneMarkerSize: (zone) => hurricaneMarkersProfile70(zone).size },

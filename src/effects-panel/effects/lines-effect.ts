@@ -3,6 +3,6 @@ import { paintLineas } from "./lines.ts";
 
 export const linesEffect: EffectDefinition = {
   name: "Lineas",
-  faders: ["speed", "density", "angle"],
   paint: paintLineas,
+  faders: ["speed", "density", "angle"],
 };

@@ -4,8 +4,8 @@ import { renderMosaicControls } from "./mosaic-controls.ts";
 
 export const mosaicEffect: EffectDefinition = {
   name: "Mosaico",
-  faders: ["speed", "mosaicCount"],
   paint: paintMosaic,
+  faders: ["speed", "mosaicCount"],
   sections: { renderMosaicControls },
   traits: { noFade: true },
 };

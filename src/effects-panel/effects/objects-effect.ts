@@ -4,14 +4,14 @@ import { paintObjects } from "./objects.ts";
 /** Stored by older shows, as is the pulsing kind below. */
 export const objectsEffect: EffectDefinition = {
   name: "Objetos",
-  faders: ["speed", "scale", "density"],
   paint: paintObjects,
+  faders: ["speed", "scale", "density"],
   traits: { fitsZone: true },
 };
 
 export const objectsInOutEffect: EffectDefinition = {
   name: "ObjetosInOut",
-  faders: ["speed", "scale", "density"],
   paint: paintObjects,
+  faders: ["speed", "scale", "density"],
   traits: { fitsZone: true },
 };

@@ -3,7 +3,7 @@ import { paintPetals } from "./petals.ts";
 
 export const petalsEffect: EffectDefinition = {
   name: "Petalos",
-  faders: ["speed", "scale", "density"],
   paint: paintPetals,
+  faders: ["speed", "scale", "density"],
   traits: { smoothPreview: "small", displaced: true, fitsZone: true },
 };

@@ -3,7 +3,7 @@ import { paintPlasmaEffect } from "./plasma.ts";
 
 export const plasmaEffect: EffectDefinition = {
   name: "Plasma",
-  faders: ["speed", "scale"],
   paint: paintPlasmaEffect,
+  faders: ["speed", "scale"],
   traits: { zoomDomain: true },
 };

@@ -3,7 +3,7 @@ import { paintPong } from "./pong.ts";
 
 export const pongEffect: EffectDefinition = {
   name: "Pong",
-  faders: ["speed", "scale", "density", "angle"],
   paint: paintPong,
+  faders: ["speed", "scale", "density", "angle"],
   traits: { fitsZone: true },
 };

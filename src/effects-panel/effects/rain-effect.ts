@@ -3,7 +3,7 @@ import { paintRain } from "./rain.ts";
 
 export const rainEffect: EffectDefinition = {
   name: "Rain",
-  faders: ["speed", "scale", "density", "angle"],
   paint: paintRain,
+  faders: ["speed", "scale", "density", "angle"],
   traits: { displaced: true, noTrail: true },
 };

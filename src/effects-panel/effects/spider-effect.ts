@@ -4,8 +4,8 @@ import { renderSpiderControls } from "./spider-section.ts";
 
 export const spiderEffect: EffectDefinition = {
   name: "Spider",
-  faders: ["speed"],
   paint: paintSpiderEffect,
+  faders: ["speed"],
   loopPeriod: spiderCycleSeconds,
   sections: { renderSpiderControls },
   traits: {

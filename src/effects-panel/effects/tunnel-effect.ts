@@ -9,8 +9,8 @@ for (const [key, field] of Object.entries(tunnelProfileKeys))
 
 export const tunnelEffect: EffectDefinition = {
   name: "Túnel",
-  faders: ["speed"],
   paint: paintTunnelEffect,
+  faders: ["speed"],
   loopPeriod: tunnelCycle70,
   sections: { renderTunnelControls70 },
   traits: {

@@ -3,14 +3,14 @@ import { paintGusanos, paintSnakeColor } from "./worms.ts";
 
 export const snakeColorEffect: EffectDefinition = {
   name: "Snake Color",
-  faders: ["speed", "scale"],
   paint: paintSnakeColor,
+  faders: ["speed", "scale"],
   traits: { fitsZone: true },
 };
 
 export const wormsEffect: EffectDefinition = {
   name: "Gusanos",
-  faders: ["speed", "scale", "density"],
   paint: paintGusanos,
+  faders: ["speed", "scale", "density"],
   traits: { fitsZone: true },
 };

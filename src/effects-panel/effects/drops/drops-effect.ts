@@ -6,8 +6,8 @@ import { DROPS_CYCLE, dropsEventCount, dropsProfile } from "./drops-schedule.ts"
 
 export const dropsEffect: EffectDefinition = {
   name: "Gotas",
-  faders: ["speed", "scale"],
   paint: paintDropsEffect,
+  faders: ["speed", "scale"],
   loopPeriod: (zone) => DROPS_CYCLE / dropsProfile(zone).rate,
   composedCycle: dropsComposedCycleSeconds,
   sections: { renderDropsControls },

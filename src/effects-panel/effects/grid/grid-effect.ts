@@ -5,7 +5,6 @@ import { renderGridControls } from "./grid-controls.ts";
 export const gridEffect: EffectDefinition = {
   name: "Rejilla",
   paint: paintGridEffect,
-  loopPeriod: () => undefined,
   sections: { renderGridControls },
   traits: { still: true, smoothPreview: "small", flatColor: true, noTrail: true },
 };

@@ -5,8 +5,8 @@ import { linearLoopPeriod } from "./period.ts";
 
 export const linearEffect: EffectDefinition = {
   name: "Efectos lineales",
-  faders: ["speed"],
   paint: paintLinearPatch,
+  faders: ["speed"],
   loopPeriod: linearLoopPeriod,
   sections: { renderLinearParameters },
   traits: { closedLoop: true, noTrail: true },

@@ -4,8 +4,8 @@ import { renderRadarControls } from "./radar-controls.ts";
 
 export const radarEffect: EffectDefinition = {
   name: "Radar",
-  faders: ["speed", "density"],
   paint: paintRadarEffect,
+  faders: ["speed", "density"],
   loopPeriod: radarLoopPeriod,
   sections: { renderRadarControls },
   derived: { radarFigureSize: (zone) => radarFigureGeometry(zone).size },

@@ -4,8 +4,8 @@ import { renderScrollControls } from "./scroll-section.ts";
 
 export const scrollEffect: EffectDefinition = {
   name: "Scroll",
-  faders: ["speed", "scale", "angle"],
   paint: paintScroll,
+  faders: ["speed", "scale", "angle"],
   loopPeriod: scrollLoopPeriod,
   sections: { renderScrollControls },
   traits: { closedLoop: true, smoothPreview: "small", noTrail: true, zoomDomain: true },

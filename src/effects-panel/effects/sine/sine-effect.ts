@@ -4,8 +4,8 @@ import { renderSineFigureControls } from "./sine-controls.ts";
 
 export const sineEffect: EffectDefinition = {
   name: "Senoide",
-  faders: ["speed", "scale"],
   paint: paintSine,
+  faders: ["speed", "scale"],
   loopPeriod: sineLoopPeriod,
   sections: { renderSineFigureControls },
   derived: { sineFigureShape, sineFigureSize: (zone) => sineFigureGeometry(zone).size },

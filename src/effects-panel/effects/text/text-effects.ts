@@ -6,8 +6,8 @@ export const textEffect: EffectDefinition = { name: "Texto", paint: paintText, t
 
 export const counterEffect: EffectDefinition = {
   name: "Contador",
-  faders: ["scale"],
   paint: paintCounter,
+  faders: ["scale"],
   loopPeriod: counterPeriod,
   traits: { noFade: true, paintsText: true },
 };
