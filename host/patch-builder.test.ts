@@ -79,6 +79,14 @@ describe("patch builder", () => {
       ["A", 1024, 16, 31],
     ]);
     expect(one.leds[256]).toEqual({ output: "A", number: 257, x: 16.5, y: 0.5 });
+    // Snaking panels: the second row of panels runs right to left.
+    const snaking = buildPatch(plan({ ...tiled, panelWiring: "serpentine", outputPerPanel: true }));
+    expect(ends(snaking.leds).filter((_, i) => i % 3 === 0)).toEqual([
+      ["A", 1, 0, 0],
+      ["B", 1, 16, 0],
+      ["C", 1, 16, 16],
+      ["D", 1, 0, 16],
+    ]);
   });
 
   it("lays strips and rings one pitch apart, inside the matrix, and keeps the colour order", () => {

@@ -1,8 +1,8 @@
 // The patch builder: LED patches for the usual installations, made from a few choices instead of typed by
 // hand. A matrix panel is W × H LEDs wired row by row or column by column, every line in the same
 // direction (progressive) or turning back at each end (serpentine), from one of its four corners; identical
-// panels tile a grid, row by row from the top left, each continuing the chain of the last or starting the
-// next output. Strips are LEDs in a line, rings LEDs on a circle clockwise from the top. Every LED sits on
+// panels tile a grid from the top left, row by row in the same direction or snaking back on every other
+// row, each continuing the chain of the last or starting the next output. Strips are LEDs in a line, rings LEDs on a circle clockwise from the top. Every LED sits on
 // the centre of its cell, one pitch apart; outputs are "A", "B", … in order and chain numbers start at 1.
 
 export type PatchKind = "matrix" | "strip" | "ring";
@@ -22,6 +22,8 @@ export interface PatchPlan {
   /** Matrix: panels across and down the grid. */
   tilesAcross: number;
   tilesDown: number;
+  /** Matrix: the order of the panels, row by row from the top left, every row the same way or snaking. */
+  panelWiring: Wiring;
   /** Matrix: each panel starts the next output instead of continuing the chain. */
   outputPerPanel: boolean;
   /** Strip and ring: the number of LEDs. */
@@ -68,6 +70,7 @@ export const DEFAULT_PLAN: PatchPlan = {
   corner: "top-left",
   tilesAcross: 1,
   tilesDown: 1,
+  panelWiring: "progressive",
   outputPerPanel: false,
   count: 60,
   pitch: 1,
@@ -95,6 +98,7 @@ export function readPlan(value: unknown): PatchPlan | { error: string } {
     ...DEFAULT_PLAN,
     kind: choice(input.kind, KINDS, DEFAULT_PLAN.kind),
     wiring: choice(input.wiring, WIRINGS, DEFAULT_PLAN.wiring),
+    panelWiring: choice(input.panelWiring, WIRINGS, DEFAULT_PLAN.panelWiring),
     corner: choice(input.corner, CORNERS, DEFAULT_PLAN.corner),
     colorOrder: choice(input.colorOrder, COLOR_ORDERS, DEFAULT_PLAN.colorOrder),
     columnsFirst: input.columnsFirst === true,
@@ -155,7 +159,9 @@ function matrixLeds(plan: PatchPlan): BuiltLed[] {
   const leds: BuiltLed[] = [];
   let panel = 0;
   for (let tileY = 0; tileY < plan.tilesDown; tileY++) {
-    for (let tileX = 0; tileX < plan.tilesAcross; tileX++, panel++) {
+    const back = plan.panelWiring === "serpentine" && tileY % 2 === 1;
+    for (let step = 0; step < plan.tilesAcross; step++, panel++) {
+      const tileX = back ? plan.tilesAcross - 1 - step : step;
       const output = plan.outputPerPanel ? outputName(panel) : "A";
       const first = plan.outputPerPanel ? 0 : panel * chain.length;
       chain.forEach(([col, row], k) =>

@@ -31,6 +31,7 @@ export function formPlan(form: HTMLFormElement): Record<string, unknown> {
     corner: value("corner"),
     tilesAcross: value("tilesAcross"),
     tilesDown: value("tilesDown"),
+    panelWiring: value("panelWiring"),
     outputPerPanel: value("panelOutput") === "new",
     count: value("count"),
     pitch: value("pitch"),
@@ -48,6 +49,7 @@ export function fillPatchForm(form: HTMLFormElement, plan: PatchPlan): void {
   set("corner", plan.corner);
   set("tilesAcross", plan.tilesAcross);
   set("tilesDown", plan.tilesDown);
+  set("panelWiring", plan.panelWiring);
   set("panelOutput", plan.outputPerPanel ? "new" : "continue");
   set("count", plan.count);
   set("pitch", plan.pitch);
