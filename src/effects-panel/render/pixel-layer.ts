@@ -67,9 +67,11 @@ export function beginPixelLayer(target: Ctx2D, domain: PaintDomain): PixelLayer 
     Object.assign(held, { aligned: true, left, top });
     Object.assign(layer, { sx: m.a, sy: m.d, ox: m.e - left, oy: m.f - top });
   } else {
+    // A turned domain far larger than the target is held to twice the target's side.
+    const cap = Math.min(MAX_SIDE, 2 * Math.max(target.canvas.width, target.canvas.height));
     const s = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-    width = Math.min(MAX_SIDE, Math.ceil(domain.w * s));
-    height = Math.min(MAX_SIDE, Math.ceil(domain.h * s));
+    width = Math.min(cap, Math.ceil(domain.w * s));
+    height = Math.min(cap, Math.ceil(domain.h * s));
     const sx = width / domain.w;
     const sy = height / domain.h;
     held.aligned = false;
