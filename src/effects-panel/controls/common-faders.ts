@@ -3,6 +3,7 @@
 
 import type { CommonParameter } from "../effects/definition.ts";
 import { effectParameters } from "../effects/index.ts";
+import { effectTraits } from "../render/effect-traits.ts";
 import { sineFigureShape } from "./effect-sections.ts";
 import { matrixSide, zoneEffect, zoneFader, type PanelContext } from "./zone-controls.ts";
 
@@ -17,7 +18,7 @@ function row(context: PanelContext, key: CommonParameter): Row | undefined {
       return ["Velocidad", 0, 5, 0.05];
     case "scale":
       if (effect === "Plasma") return ["Tamaño", 8, 56, 0.5];
-      if (effect === "Scroll" || effect === "Senoide") {
+      if (effectTraits(effect).closedLoop) {
         // A closed path takes its length from the zone, not from a size.
         if (zone.closedLoop !== false) return undefined;
         const wave = effect === "Senoide" && sineFigureShape(context) !== "Línea";

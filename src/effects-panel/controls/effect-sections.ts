@@ -143,7 +143,7 @@ export function renderExplosions(context: PanelContext): void {
 
 export function renderFrame(context: PanelContext): void {
   const { zone } = context;
-  const on = Boolean(zone.frame) || zoneEffect(zone) === "Marco";
+  const on = Boolean(zone.frame) || effectTraits(zoneEffect(zone)).framed === true;
   zoneCheckbox(context, "Usar como marco", "frame", on, "rebuild");
   if (on) zoneFader(context, "Grosor px", "thickness", 1, matrixSide() / 2, 1);
 }

@@ -23,5 +23,5 @@ export const frameEffect: EffectDefinition = {
   paint: paintColorsFade,
   faders: ["speed"],
   loopPeriod: colorFadePeriod,
-  traits: { joinsComposedLoop: true },
+  traits: { joinsComposedLoop: true, framed: true },
 };

@@ -45,7 +45,7 @@ function clipZone(target: Ctx2D, zone: Zone): void {
     return;
   }
   target.rect(0, 0, w, h);
-  if (zone.frame || zone.effect === "Marco") {
+  if (zone.frame || effectTraits(zone.effect).framed) {
     // Copies are drawn at 1/nx, 1/ny size; a ring widened as much keeps its width on screen.
     const k = Math.min(readNumber(zone.thickness, 4), w / 2, h / 2);
     const { nx, ny } = matrixGeometry(zone);

@@ -29,6 +29,9 @@ export interface EffectTraits {
   readonly joinsComposedLoop?: boolean;
   /** Paints text coloured by another effect, so it cannot colour the letters of a text itself. */
   readonly paintsText?: boolean;
+  /** Always drawn as a frame ring, whatever the zone's own "Usar como marco": the pipeline clips it to the
+   *  ring, the zone view hits it there and the panel shows the switch on. */
+  readonly framed?: boolean;
   /** Shows a capture of the screen, which touch devices cannot make: their picker leaves it out. */
   readonly capturesScreen?: boolean;
 }

@@ -3,6 +3,7 @@
 import { modelState } from "../model/state.ts";
 import type { Zone } from "../model/types.ts";
 import { previewZone } from "../output/preview-zone.ts";
+import { effectTraits } from "../render/effect-traits.ts";
 import { paintZone } from "../render/pipeline.ts";
 import { context2d, createRaster, type Raster } from "../render/raster.ts";
 import { readNumber } from "../render/zone-values.ts";
@@ -21,7 +22,7 @@ export function containsZonePaint(zone: Zone, point: Point): boolean {
   if (modelState.show.blackout || zone.visible === false || !(readNumber(zone.opacity, 1) > 0)) return false;
   const { x, y, w, h } = zone;
   if (point.x < x || point.x > x + w || point.y < y || point.y > y + h) return false;
-  if (zone.frame || zone.effect === "Marco") {
+  if (zone.frame || effectTraits(zone.effect).framed) {
     const k = Math.min(readNumber(zone.thickness, 0), w / 2, h / 2);
     const inside = point.x > x + k && point.x < x + w - k && point.y > y + k && point.y < y + h - k;
     if (inside) return false;
