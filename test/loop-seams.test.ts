@@ -8,7 +8,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seededRandom } from "../src/gif-player/testing/prng.ts";
 import {
   CLOCK_RANGES,
-  EFFECTS,
   generatedCase,
   gridPatch,
   MAXIMUM,
@@ -120,9 +119,7 @@ describe("exported loops on the page", () => {
     const random = seededRandom(92);
     const outcomes: Outcome[] = [];
     // One show per general speed and spin, since those belong to the show.
-    const generated = Array.from({ length: MEMORIES }, (_, i) =>
-      generatedCase(random, i, EFFECTS[i % EFFECTS.length]!),
-    );
+    const generated = Array.from({ length: MEMORIES }, (_, i) => generatedCase(random, i));
     const groups = new Map<string, Case[]>();
     for (const c of generated) {
       const key = `${c.show.globalSpeed}|${c.show.globalSpin}`;

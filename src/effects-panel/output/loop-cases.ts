@@ -19,7 +19,7 @@ export const CLOCK_RANGES: readonly [number, number][] = [
 ];
 // Media need files and sound never repeats; both always answer the maximum and are searched elsewhere.
 const SKIPPED = new Set(["Mosaico"]);
-export const EFFECTS = Object.keys(painterTable).filter((effect) => !SKIPPED.has(effect));
+const EFFECTS = Object.keys(painterTable).filter((effect) => !SKIPPED.has(effect));
 
 export type Random = () => number;
 
@@ -37,12 +37,14 @@ function palette(random: Random): string[] {
   );
 }
 
-/** Keys that select an effect's shapes, modes and kinds. */
-function effectKeys(random: Random, effect: string): Partial<Zone> {
+/** Keys that select an effect's shapes, modes and kinds; with `round` the kind is the round's, in turn. */
+function effectKeys(random: Random, effect: string, round?: number): Partial<Zone> {
+  const kind = <T>(list: readonly T[]): T =>
+    round === undefined ? pick(random, list) : list[round % list.length];
   switch (effect) {
     case "Scroll":
       return {
-        scrollShape: pick(random, scrollShapes),
+        scrollShape: kind(scrollShapes),
         scrollDirection: pick(random, [1, 2, 3, -2, 4, 0]),
         closedLoop: chance(random, 0.7),
         loopCycles: pick(random, [1, 2, 3, 0, -1]),
@@ -51,19 +53,19 @@ function effectKeys(random: Random, effect: string): Partial<Zone> {
       };
     case "Efectos lineales":
       return {
-        linearMode: pick(random, linearModes),
+        linearMode: kind(linearModes),
         closedLoop: chance(random, 0.7),
         loopCycles: pick(random, [1, 2, 0, -1]),
       };
     case "Radar":
       return {
-        radarShape: pick(random, ["Puntas", ...radialFigureShapes]),
+        radarShape: kind(["Puntas", ...radialFigureShapes]),
         radarBounce: chance(random, 0.4),
         density: 1 + Math.floor(random() * 12),
       };
     case "Senoide":
       return {
-        sineShape: pick(random, ["Línea", ...radialFigureShapes]),
+        sineShape: kind(["Línea", ...radialFigureShapes]),
         closedLoop: chance(random, 0.7),
         loopCycles: pick(random, [1, 2, 0, -1]),
       };
@@ -119,7 +121,14 @@ function stageKeys(random: Random): Partial<Zone> {
   return keys;
 }
 
-function generatedZone(random: Random, id: string, effect: string, width: number, height: number): Zone {
+function generatedZone(
+  random: Random,
+  id: string,
+  effect: string,
+  width: number,
+  height: number,
+  round?: number,
+): Zone {
   const whole = chance(random, 0.6);
   const w = whole ? width : Math.max(2, Math.floor(width * (0.4 + random() * 0.5)));
   const h = whole ? height : Math.max(2, Math.floor(height * (0.4 + random() * 0.5)));
@@ -136,7 +145,7 @@ function generatedZone(random: Random, id: string, effect: string, width: number
     speed: pick(random, [1, 2, -1, 0.5, -0.75, 1.5, 0.3, 0, 0]),
     density: pick(random, [2, 3, 4, 6, 12]),
     scale: pick(random, [20, 40, 80]),
-    ...effectKeys(random, effect),
+    ...effectKeys(random, effect, round),
     ...stageKeys(random),
   });
 }
@@ -150,8 +159,11 @@ export interface Case {
   show: { globalSpeed: number; globalSpin: number };
 }
 
-/** One memory whose first zone runs `effect`, alone or composed with a second layer. */
-export function generatedCase(random: Random, index: number, effect: string): Case {
+/** Memory `index`: its first zone runs an effect, alone or composed with a second layer. */
+export function generatedCase(random: Random, index: number): Case {
+  // Every effect in turn, and in each round of effects the next of its shapes, modes and kinds.
+  const effect = EFFECTS[index % EFFECTS.length];
+  const round = Math.floor(index / EFFECTS.length);
   const [width, height] = pick(random, [
     [12, 8],
     [16, 16],
@@ -160,7 +172,7 @@ export function generatedCase(random: Random, index: number, effect: string): Ca
     [32, 16],
   ]);
   const id = (k: number) => `m${index}z${k}`;
-  const zones = [generatedZone(random, id(0), effect, width, height)];
+  const zones = [generatedZone(random, id(0), effect, width, height, round)];
   const roll = random();
   if (roll < 0.12) {
     // The first layer seen through the letters or shapes of a second one.

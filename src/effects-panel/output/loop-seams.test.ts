@@ -11,15 +11,7 @@ import { modelState, resetModelState } from "../model/state.ts";
 import { renderState, resetRenderState } from "../render/state.ts";
 import { hostValues } from "../runtime/host-values.ts";
 import { deviceSamples } from "./device-frames.ts";
-import {
-  CLOCK_RANGES,
-  EFFECTS,
-  generatedCase,
-  gridPatch,
-  MAXIMUM,
-  seamFixtures,
-  type Case,
-} from "./loop-cases.ts";
+import { CLOCK_RANGES, generatedCase, gridPatch, MAXIMUM, seamFixtures, type Case } from "./loop-cases.ts";
 import { deviceCycleSeconds } from "./loop-length.ts";
 import { resetOutputState } from "./state.ts";
 
@@ -77,7 +69,7 @@ describe("exported loops", () => {
       const looped = new Set<string>();
       const moved = new Set<string>();
       for (let i = 0; i < MEMORIES; i++) {
-        const c = generatedCase(random, i, EFFECTS[i % EFFECTS.length]);
+        const c = generatedCase(random, i);
         const leds = install(c);
         const loop = deviceCycleSeconds(0, MAXIMUM);
         if (!(loop < MAXIMUM)) continue;
@@ -100,6 +92,7 @@ describe("exported loops", () => {
       expect([...looped].filter((effect) => !moved.has(effect))).toEqual([]);
       expect(looped.size).toBeGreaterThan(10);
     },
-    20000 + MEMORIES * 10,
+    // About 2 ms a memory on an idle machine; the limit allows for a busy one.
+    60000 + MEMORIES * 100,
   );
 });
