@@ -103,6 +103,9 @@ describe("patch builder in the development host", () => {
     // The screen opens at the top of the stage, not below the hidden panel's place.
     const top = (await page.locator("#patch-screen").boundingBox())!.y;
     expect(top).toBeLessThan(100);
+    // The demo patch was not made here: it is shown as it is, and nothing is built until a choice changes.
+    expect(await page.textContent("#patch-built")).toContain("not made here");
+    expect(await page.isDisabled("#apply-patch")).toBe(true);
     await page.locator("input[name=tilesAcross]").fill("2");
     await page.locator("input[name=tilesDown]").fill("2");
     await page.selectOption("select[name=panelOutput]", "new");

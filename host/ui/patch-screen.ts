@@ -80,18 +80,26 @@ function summary(state: PatchState): string {
   return `Current patch: ${size}${patchName ? ` (${patchName})` : ", not saved in a file"}.`;
 }
 
+/** Apply and Save act on the built patch only. */
+function setBuilt(patch: BuiltPatch | undefined): void {
+  built = patch;
+  $<HTMLButtonElement>("apply-patch").disabled = !patch;
+  $<HTMLButtonElement>("save-patch").disabled = !patch;
+}
+
 function rebuild(): void {
   const form = $<HTMLFormElement>("patch-form");
   showKindFields(form);
   const plan = readPlan(formPlan(form));
   const caption = $("patch-built");
   if ("error" in plan) {
-    built = undefined;
+    setBuilt(undefined);
     caption.textContent = plan.error;
     caption.className = "status";
     return;
   }
-  built = buildPatch(plan);
+  setBuilt(buildPatch(plan));
+  if (!built) return;
   const outputs =
     built.outputCount === 1
       ? "one output"
@@ -106,7 +114,7 @@ async function refreshFiles(select?: string): Promise<PatchState> {
   const state = await api<PatchState & { patches: string[] }>("patches");
   const list = $<HTMLSelectElement>("patch-files");
   list.replaceChildren(...state.patches.map((name) => new Option(name, name)));
-  list.value = select ?? state.patchName ?? state.patches[0] ?? "";
+  list.value = select || state.patchName || state.patches[0] || "";
   $<HTMLButtonElement>("open-patch").disabled = state.patches.length === 0;
   return state;
 }
@@ -115,11 +123,18 @@ export async function openPatchScreen(): Promise<void> {
   const state = await api<PatchState>("state");
   $("patch-summary").textContent = summary(state);
   $("patch-error").textContent = "";
-  // A patch made here opens with the choices it was made from.
-  const plan = readPlan(state.patch?.builder ?? DEFAULT_PLAN);
-  fillPatchForm($<HTMLFormElement>("patch-form"), "error" in plan ? DEFAULT_PLAN : plan);
+  // A patch made here opens with the choices it was made from; any other is shown as it is until a
+  // choice is changed.
+  const plan = readPlan(state.patch?.builder);
+  const madeHere = state.patch?.builder !== undefined && !("error" in plan);
+  fillPatchForm($<HTMLFormElement>("patch-form"), madeHere ? plan : DEFAULT_PLAN);
   if (state.patchName) $<HTMLInputElement>("patch-name").value = state.patchName.replace(/\.json$/, "");
   rebuild();
+  if (!madeHere && state.patch) {
+    setBuilt(undefined);
+    drawPatchPicture($<HTMLCanvasElement>("patch-picture"), state.patch);
+    $("patch-built").textContent = "The current patch, not made here: change a choice to build one.";
+  }
   await refreshFiles();
   show("patch");
 }
