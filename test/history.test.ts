@@ -85,11 +85,45 @@ describe("undo and redo", () => {
         expect(await firstLed(page)).toEqual(leds[i]);
       }
       expect(await page.locator("#undo").isDisabled()).toBe(true);
+      expect(await page.locator("#master-readout").textContent()).toBe("255");
       await page.keyboard.press("Control+Shift+z");
       expect(await exported(page)).toBe(states[1]);
       await page.keyboard.press("Control+y");
       expect(await exported(page)).toBe(states[2]);
       expect(await page.locator("#redo").isDisabled()).toBe(false);
+    } finally {
+      await panel.close();
+    }
+  });
+  it("keeps the zone editor open on the zone that was selected", async () => {
+    const panel = await openPanel(browser, { show, initScript: "window.qelSkipBrandIntro = true" });
+    const { page } = panel;
+    const view = (): Promise<{ zoneBank: string; selectedZone: string }> =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              readPanelCheckpoint(): { view: { zoneBank: string; selectedZone: string } };
+            }
+          ).readPanelCheckpoint().view,
+      );
+    try {
+      await panel.waitForCommand("ready");
+      await declareReady(page);
+      await page.click("#edit-zones");
+      await page.waitForSelector("#zone-editor:not([hidden])");
+      const before = await exported(page);
+      // The top zone is selected as the editor opens; deleting it selects the blue one.
+      await page.getByRole("button", { name: "Eliminar efecto" }).click();
+      expect((await view()).selectedZone).toBe("blue");
+      await page.click("#zone-undo");
+      expect(await exported(page)).toBe(before);
+      expect(await view()).toMatchObject({ zoneBank: "A", selectedZone: "blue" });
+      await page.click("#zone-redo");
+      await page.keyboard.press("Control+z");
+      expect(await exported(page)).toBe(before);
+      expect(await page.locator("#zone-editor").isHidden()).toBe(false);
+      expect(await page.locator("#zone-layers .layer-row").count()).toBe(2);
     } finally {
       await panel.close();
     }

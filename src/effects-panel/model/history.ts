@@ -12,7 +12,7 @@ import { hooks } from "../runtime/hooks.ts";
 import { modelState } from "./state.ts";
 import type { Show, Zone } from "./types.ts";
 
-/** The fewest steps kept when they fit the budget. */
+/** Steps kept at most; fewer only when they would hold more text than the budget. */
 export const HISTORY_STEPS = 200;
 /** Show text the history may hold, the current state included, in characters (two bytes each). */
 export const HISTORY_BUDGET_CHARS = 16 * 1024 * 1024;
