@@ -53,15 +53,11 @@ export interface HistoryState {
   wide: boolean;
 }
 
-export const historyState: HistoryState = {
-  states: [],
-  cursor: 0,
-  pending: false,
-  quiet: 0,
-  chars: 0,
-  startMemory: 0,
-  wide: false,
-};
+function emptyHistory(): HistoryState {
+  return { states: [], cursor: 0, pending: false, quiet: 0, chars: 0, startMemory: 0, wide: false };
+}
+
+export const historyState: HistoryState = emptyHistory();
 
 /**
  * The show's texts. Writing out all 32 memories of a large show takes milliseconds, so from a `base` state
@@ -287,13 +283,5 @@ export function redo(): boolean {
 }
 
 export function resetHistory(): void {
-  Object.assign(historyState, {
-    states: [],
-    cursor: 0,
-    pending: false,
-    quiet: 0,
-    chars: 0,
-    startMemory: 0,
-    wide: false,
-  });
+  Object.assign(historyState, emptyHistory());
 }
