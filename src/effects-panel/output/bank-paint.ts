@@ -108,15 +108,13 @@ export function beginBankBuffer(time: number): boolean {
     complete(paint);
     return true;
   }
-  let completed = false;
   try {
     paintZones(paint, splitPoint(paint.zones.length));
-    completed = true;
   } finally {
     // The pass is ended unadopted here and adopted whole at the end of the second part.
     endSurfacePass85(paint.pass, false);
   }
-  if (completed) outputState.bankPaint = paint;
+  outputState.bankPaint = paint;
   return false;
 }
 
