@@ -218,25 +218,42 @@ function computeGeometry(
   }
 }
 
-const colourTables = new WeakMap<FieldRaster, { key: string; table: Uint8Array }>();
+const colourTables = new WeakMap<FieldRaster, { key: string; table: Uint32Array }>();
 
-/** Every colour at every level 0..255, rounded. */
-function colourTable(entry: FieldRaster, colours: readonly Hex[]): Uint8Array {
+/** Every colour at every level 0..255, rounded, as opaque pixels in the image's byte order (r, g, b, a). */
+function colourTable(entry: FieldRaster, colours: readonly Hex[]): Uint32Array {
   const key = colours.join();
   const known = colourTables.get(entry);
   if (known && known.key === key) return known.table;
-  const table = new Uint8Array(colours.length * 256 * 3);
+  const table = new Uint32Array(colours.length * 256);
   colours.forEach((colour, c) => {
     const [r, g, b] = rgb(colour);
     for (let level = 0; level < 256; level++) {
-      const o = (c * 256 + level) * 3;
-      table[o] = Math.round((r * level) / 255);
-      table[o + 1] = Math.round((g * level) / 255);
-      table[o + 2] = Math.round((b * level) / 255);
+      table[c * 256 + level] = pixelBytes(
+        Math.round((r * level) / 255),
+        Math.round((g * level) / 255),
+        Math.round((b * level) / 255),
+      );
     }
   });
   colourTables.set(entry, { key, table });
   return table;
+}
+
+// The four bytes r, g, b, 255 as one word of a little-endian pixel view.
+function pixelBytes(r: number, g: number, b: number): number {
+  return (0xff000000 | (b << 16) | (g << 8) | r) >>> 0;
+}
+
+const pixelViews = new WeakMap<ImageData, Uint32Array>();
+
+function pixelView(image: ImageData): Uint32Array {
+  let view = pixelViews.get(image);
+  if (!view) {
+    view = new Uint32Array(image.data.buffer, image.data.byteOffset, image.data.length / 4);
+    pixelViews.set(image, view);
+  }
+  return view;
 }
 
 /** The tunnel raster over the visible domain with its fields up to date. */
@@ -300,17 +317,18 @@ export function paintTunnel70(
   // The checker runs forward where the other patterns run back.
   const rising = checker === forward;
   reshade(entry, [phase, forward, fade, colours.join()].join(), ({ image, fields }) => {
-    const data = image.data;
+    const pixels = pixelView(image);
     const depthField = fields[DEPTH];
     const sectionField = fields[SECTION];
     const amplitudeField = fields[AMPLITUDE];
     const angleField = fields[ANGLE];
     const levelField = fields[LEVEL];
     const wallField = fields[WALL];
-    for (let i = 0, o = 0; i < depthField.length; i++, o += 4) {
+    for (let i = 0; i < depthField.length; i++) {
       const section = sectionField[i];
       if (section < 0) {
-        data[o + 3] = 0;
+        // Transparent; the colour bytes stay as they were.
+        pixels[i] &= 0x00ffffff;
         continue;
       }
       let coordinate: number;
@@ -332,15 +350,12 @@ export function paintTunnel70(
         const around = (wallField[i] * sections + wave) % sections;
         index = Math.floor(around < 0 ? around + sections : around);
       }
-      index %= count;
+      // A whole index within 32 bits takes the integer remainder, which is the same number.
+      index = (index | 0) === index ? (index | 0) % count : index % count;
       if (index < 0) index += count;
       if (!(index >= 0)) index = 0;
       // As clamp(level, 0, 255): a level that is not a number reads as 0.
-      const t = (index * 256 + Math.round(level > 0 ? (level < 255 ? level : 255) : 0)) * 3;
-      data[o] = table[t];
-      data[o + 1] = table[t + 1];
-      data[o + 2] = table[t + 2];
-      data[o + 3] = 255;
+      pixels[i] = table[index * 256 + Math.round(level > 0 ? (level < 255 ? level : 255) : 0)];
     }
   });
   drawFieldRaster(target, entry, domain.x, domain.y, domain.w, domain.h);

@@ -81,6 +81,12 @@ describe("painting along the chains", () => {
       [c7, c6, c5, c4],
       [c3, c2, c1, c0],
     ]);
+    // LEDs sharing a number on two outputs are worked out afresh at every paint: the train moves on.
+    expect(deviceCells(linear(), 1 / 12)).toEqual([
+      [c7, c0, c1, c2],
+      [c6, c5, c4, c3],
+      [c2, c1, c0, c7],
+    ]);
   });
 
   it("selects outputs and ranges, joins outputs, and leaves the rest dark", () => {

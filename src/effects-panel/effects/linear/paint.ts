@@ -56,16 +56,21 @@ function spanEnd(centre: number, half: number, start: number): number {
   return Math.max(start + 1, Math.floor(centre + half + 0.5));
 }
 
+// Without linking, an LED's colour depends on its chain number alone, so LEDs of the same number on other
+// outputs reuse it: one entry per chain number, 0 until painted in this paint (a pixel is never 0).
+const RING_NUMBERS = 1024;
+const ledPixels = new Uint32Array(RING_NUMBERS);
+
 export function paintLinearPatch(target: Ctx2D, zone: Zone, args: PaintArgs): void {
   const patch = modelState.patch;
   const plan = chainPlan(patch);
   if (plan.count === 0) return;
   const s = linearSettings(zone, patch, linearState.settings);
-  const m = target.getTransform();
+  const { a, b, c, d, e, f } = target.getTransform();
   const { w, h } = zone;
   // The zone's rectangle on the raster, in whole pixels.
-  const xs = [m.e, m.a * w + m.e, m.c * h + m.e, m.a * w + m.c * h + m.e];
-  const ys = [m.f, m.b * w + m.f, m.d * h + m.f, m.b * w + m.d * h + m.f];
+  const xs = [e, a * w + e, c * h + e, a * w + c * h + e];
+  const ys = [f, b * w + f, d * h + f, b * w + d * h + f];
   const left = Math.max(0, Math.floor(Math.min(...xs)));
   const top = Math.max(0, Math.floor(Math.min(...ys)));
   const bw = Math.min(target.canvas.width, Math.ceil(Math.max(...xs))) - left;
@@ -76,19 +81,29 @@ export function paintLinearPatch(target: Ctx2D, zone: Zone, args: PaintArgs): vo
   const pixels = layer.pixels;
   for (let y = 0; y < bh; y++) pixels.fill(0, y * stride, y * stride + bw);
   const half = ledSquareSide(patch) / 2;
-  const hx = half * Math.hypot(m.a, m.b);
-  const hy = half * Math.hypot(m.c, m.d);
+  const hx = half * Math.hypot(a, b);
+  const hy = half * Math.hypot(c, d);
   const t = args.time;
+  const zx = zone.x;
+  const zy = zone.y;
+  const shared = !s.link;
+  if (shared) ledPixels.fill(0);
   for (let i = 0; i < plan.count; i++) {
-    const lx = plan.x[i]! - zone.x;
-    const ly = plan.y[i]! - zone.y;
+    const lx = plan.x[i]! - zx;
+    const ly = plan.y[i]! - zy;
     if (!(lx >= 0 && lx < w && ly >= 0 && ly < h)) continue;
     const n = plan.n[i]!;
     const output = plan.output[i]!;
     if (!containsLed(s, n, output)) continue;
-    const value = opaquePixel(ledRgb(s, n, output, t));
-    const cx = m.a * lx + m.c * ly + m.e - left;
-    const cy = m.b * lx + m.d * ly + m.f - top;
+    // Whole numbers 0..1023 share an entry; any other n is painted on its own.
+    const cached = shared && (n & (RING_NUMBERS - 1)) === n;
+    let value = cached ? ledPixels[n]! : 0;
+    if (value === 0) {
+      value = opaquePixel(ledRgb(s, n, output, t));
+      if (cached) ledPixels[n] = value;
+    }
+    const cx = a * lx + c * ly + e - left;
+    const cy = b * lx + d * ly + f - top;
     const sx = spanStart(cx, hx);
     const sy = spanStart(cy, hy);
     const x0 = Math.max(0, sx);
