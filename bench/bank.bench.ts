@@ -9,7 +9,7 @@ import { installPainters } from "../src/effects-panel/effects/painters.ts";
 import { setPatch } from "../src/effects-panel/model/patch.ts";
 import { modelState } from "../src/effects-panel/model/state.ts";
 import type { Zone } from "../src/effects-panel/model/types.ts";
-import { renderBankBuffer } from "../src/effects-panel/output/master-preview.ts";
+import { renderBankBuffer } from "../src/effects-panel/output/bank-paint.ts";
 import { createRaster } from "../src/effects-panel/render/raster.ts";
 import { testZone } from "../src/effects-panel/effects/test-kit.ts";
 import { effectClock } from "../src/effects-panel/runtime/effect-clock.ts";

@@ -22,12 +22,16 @@ const FRAME_MS = 1000 / 60;
 const wireMs = (leds: number): number => leds * 0.03;
 const SECONDS = 5;
 
-// Times every display-frame callback, and notes whether the frame painted the previews.
+// Times every display-frame callback, and notes whether the frame painted previews, whole or a part of
+// a paint spread over two frames.
 const frameProbe = `(() => {
   const raf = window.requestAnimationFrame.bind(window);
   window.__frames = [];
   window.requestAnimationFrame = (run) => raf((t) => {
-    const painted = () => window.previewDiagnostics?.performance85?.previewFrames ?? 0;
+    const painted = () => {
+      const p = window.previewDiagnostics?.performance85;
+      return (p?.previewFrames ?? 0) + (p?.previewSlices ?? 0);
+    };
     const before = painted();
     const start = performance.now();
     run(t);
@@ -119,7 +123,7 @@ function reportMixed(name: string, mixed: Mixed, leds: number, captureTarget: nu
     name: `${name}: preview frame, Live at 30/s`,
     summary: summarize(mixed.painted),
     target: FRAME_MS / 2,
-    budget: `${mixed.painted.length} painted of ${mixed.frames} frames in ${SECONDS} s`,
+    budget: `${mixed.painted.length} of ${mixed.frames} frames with preview work in ${SECONDS} s`,
   });
 }
 

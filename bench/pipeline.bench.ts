@@ -5,7 +5,7 @@ import "../src/test-setup/node-rasters.ts";
 import { installPainters } from "../src/effects-panel/effects/painters.ts";
 import { modelState } from "../src/effects-panel/model/state.ts";
 import type { Zone } from "../src/effects-panel/model/types.ts";
-import { renderBankBuffer } from "../src/effects-panel/output/master-preview.ts";
+import { renderBankBuffer } from "../src/effects-panel/output/bank-paint.ts";
 import { rasterFactory } from "../src/effects-panel/render/raster.ts";
 import { renderState } from "../src/effects-panel/render/state.ts";
 import { report, summarize, timeRuns, type Summary } from "./stats.ts";

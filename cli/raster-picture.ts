@@ -2,7 +2,8 @@
 // `width` pixels wide with the matrix's proportions.
 
 import { modelState } from "../src/effects-panel/model/state.ts";
-import { renderBankBuffer, renderMasterEffect } from "../src/effects-panel/output/master-preview.ts";
+import { renderBankBuffer } from "../src/effects-panel/output/bank-paint.ts";
+import { renderMasterEffect } from "../src/effects-panel/output/master-preview.ts";
 import { context2d, createRaster, type Raster } from "../src/effects-panel/render/raster.ts";
 import { renderState } from "../src/effects-panel/render/state.ts";
 import type { Picture } from "./picture.ts";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPainters } from "./effects/painters.ts";
 import { cleanupPlayback, shouldRenderPreview85, tick } from "./frame-loop.ts";
 import { modelState, resetModelState } from "./model/state.ts";
-import { renderBankBuffer } from "./output/master-preview.ts";
+import { renderBankBuffer } from "./output/bank-paint.ts";
 import { registerPainter } from "./render/dispatch.ts";
 import { transformedBuffers } from "./render/pipeline.ts";
 import { spinAngle } from "./render/spin.ts";
@@ -127,6 +127,41 @@ describe("tick", () => {
     for (let t = 100; t < 300; t += 16) frameAt(t);
     expect(frameState.lastThumb).toBe(276);
     expect(performanceCounts()).toEqual({ frames: 10, skips: 3 });
+  });
+
+  it("under Live spreads a paint that took 6 ms or more over two frames and draws the previews once", () => {
+    frameHost.liveTransportActive = true;
+    modelState.zoneBank = "A";
+    const calls: string[] = [];
+    setFrameHooks({
+      renderBankBuffer: () => {
+        calls.push("whole");
+        clock += 7;
+      },
+      beginBankBuffer: (time) => {
+        calls.push(`first part at ${Math.round(time * 1000)}`);
+        clock += 4;
+        return false;
+      },
+      finishBankBuffer: () => {
+        calls.push("second part");
+        clock += 3;
+      },
+      renderMaster: () => void calls.push("master"),
+    });
+    for (const t of [0, 16.7, 33.4, 50.1, 66.8, 83.5]) frameAt(t);
+    expect(calls).toEqual([
+      "whole",
+      "master",
+      "first part at 33",
+      "second part",
+      "master",
+      "first part at 67",
+      "second part",
+      "master",
+    ]);
+    expect(frameState.previewScheduler85.cost).toBe(7);
+    expect(previewDiagnostics.performance85).toMatchObject({ previewFrames: 3, previewSlices: 2 });
   });
 
   it("records a painter's failure, goes on, and clears it after a good frame", () => {

@@ -18,6 +18,8 @@ import { exportBusy } from "./runtime/host-values.ts";
 import { errorText } from "./runtime/error-text.ts";
 
 const LIVE_INTERVAL = 1000 / 30;
+/** A preview paint that took this long (ms) is spread over two frames under Live. */
+const SPLIT_COST = 6;
 
 export function thumbnailTurnAvailable85(now: number): boolean {
   return (
@@ -58,24 +60,45 @@ export function cleanupPlayback(): void {
   sweepZoneStores(showZonesById(modelState.show));
 }
 
+/** The bank raster is in: the previews are drawn from it and the paint is counted. */
+function showPreviews(now: number, start: number, paintStart: number, earlier: number): void {
+  const s = frameState.previewScheduler85;
+  frameHooks.renderMaster();
+  frameHooks.refreshFloatingPreview();
+  frameHooks.renderZoneView();
+  s.cost = earlier + frameEnv.now() - paintStart;
+  performanceDiagnostics85().previewFrames++;
+  previewQualityFrame74(frameEnv.now() - start, now);
+  if (!frameHost.liveTransportActive && frameEnv.now() - start < 10)
+    frameHooks.renderMemoryThumbs(now, false);
+}
+
 function paintPreviews(now: number, start: number): void {
   const s = frameState.previewScheduler85;
-  const perf = performanceDiagnostics85();
   s.lastPaint = now;
   // Whole intervals keep the 30-per-second grid from drifting when frames arrive late.
   if (frameHost.liveTransportActive) {
     s.nextPaint += (Math.floor(Math.max(0, now - s.nextPaint) / LIVE_INTERVAL) + 1) * LIVE_INTERVAL;
   }
   const paintStart = frameEnv.now();
-  frameHooks.renderBankBuffer("A", effectClock.elapsed);
-  frameHooks.renderMaster();
-  frameHooks.refreshFloatingPreview();
-  frameHooks.renderZoneView();
-  s.cost = frameEnv.now() - paintStart;
-  perf.previewFrames++;
-  previewQualityFrame74(frameEnv.now() - start, now);
-  if (!frameHost.liveTransportActive && frameEnv.now() - start < 10)
-    frameHooks.renderMemoryThumbs(now, false);
+  // Under Live a paint takes two display frames of its interval when the last one was expensive: each
+  // frame then leaves room for Live captures and input, and the picture is the same.
+  if (frameHost.liveTransportActive && s.cost >= SPLIT_COST) {
+    if (!frameHooks.beginBankBuffer(effectClock.elapsed)) {
+      frameState.firstSliceCost = frameEnv.now() - paintStart;
+      performanceDiagnostics85().previewSlices++;
+      return;
+    }
+  } else frameHooks.renderBankBuffer("A", effectClock.elapsed);
+  showPreviews(now, start, paintStart, 0);
+}
+
+function finishPreviews(now: number, start: number): void {
+  const earlier = frameState.firstSliceCost ?? 0;
+  frameState.firstSliceCost = undefined;
+  const paintStart = frameEnv.now();
+  frameHooks.finishBankBuffer();
+  showPreviews(now, start, paintStart, earlier);
 }
 
 /** Steps 2-11 of a visible frame; the delay before the next one. */
@@ -91,7 +114,8 @@ function runFrame(now: number, start: number): number {
     console.warn("Audio:", error);
   }
   if (frameHost.patchEditorActive) return 50;
-  if (shouldRenderPreview85(now)) paintPreviews(now, start);
+  if (frameState.firstSliceCost !== undefined) finishPreviews(now, start);
+  else if (shouldRenderPreview85(now)) paintPreviews(now, start);
   else {
     performanceDiagnostics85().previewSkips++;
     frameHooks.renderMemoryThumbs(now, frameState.previewScheduler85.reserved);

@@ -3,7 +3,7 @@ import { installPainters } from "../effects/painters.ts";
 import { tick } from "../frame-loop.ts";
 import { setPatch } from "../model/patch.ts";
 import { modelState, resetModelState } from "../model/state.ts";
-import { renderBankBuffer } from "../output/master-preview.ts";
+import { renderBankBuffer } from "../output/bank-paint.ts";
 import { context2d, createRaster } from "../render/raster.ts";
 import { resetRenderState } from "../render/state.ts";
 import { testZone } from "../effects/test-kit.ts";

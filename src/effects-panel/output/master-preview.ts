@@ -1,23 +1,19 @@
-// The master preview: the selected memory painted into the bank raster once per rendered frame, then shown
-// either as the composed picture or as the patched LEDs alone, under the global transform and the master
-// level, with a caption naming the matrix.
+// The master preview: the bank raster (bank-paint.ts) shown either as the composed picture or as the
+// patched LEDs alone, under the global transform and the master level at the effect time it was painted
+// at, with a caption naming the matrix.
 
 import { singleLinearPreview } from "../effects/linear/strips.ts";
 import { patchCaption } from "../model/patch.ts";
 import { modelState } from "../model/state.ts";
-import type { Zone } from "../model/types.ts";
-import { visibleComposedZones } from "../render/composition/visible-zones.ts";
-import { paintLayer } from "../render/layer-paint.ts";
-import { context2d, createRaster, sizeRaster, type Raster } from "../render/raster.ts";
+import type { Raster } from "../render/raster.ts";
 import { renderState } from "../render/state.ts";
-import { beginSurfacePass85, endSurfacePass85 } from "../render/surfaces.ts";
 import { effectClock } from "../runtime/effect-clock.ts";
 import { setFrameHooks } from "../runtime/frame-hooks.ts";
 import { hooks } from "../runtime/hooks.ts";
 import { drawGlobalLayer } from "./global-layer.ts";
 import { composeLedRaster, drawLedSquares } from "./led-preview.ts";
-import { OUTPUT_LEVEL, previewFloorActive, previewMasterGain, previewZone } from "./preview-zone.ts";
-import { rasterSize } from "./raster-size.ts";
+import { beginBankBuffer, finishBankBuffer, renderBankBuffer, selectedZones } from "./bank-paint.ts";
+import { OUTPUT_LEVEL, previewFloorActive, previewMasterGain } from "./preview-zone.ts";
 import { outputState, type CaptionElement } from "./state.ts";
 import { view, type DisplayedSurface, type SurfaceView } from "./surface-view.ts";
 
@@ -25,36 +21,6 @@ const PREVIEW_BACKGROUND = "#020405";
 const MATRIX_BORDER = "#36434b";
 export const DIM_SUFFIX = " · Vista previa tenue";
 export const NO_LEDS_NOTE = "Vista del efecto · aún no hay LEDs parcheados";
-
-function selectedZones(): Zone[] {
-  const show = modelState.show;
-  const memory = show.memories[show.selectedMemory];
-  return memory && Array.isArray(memory.zones) ? visibleComposedZones(memory.zones) : [];
-}
-
-/** Paints the selected memory into the bank raster at effect time `time` and returns it. */
-export function renderBankBuffer(_bank: string, time: number): Raster {
-  const pass = beginSurfacePass85("preview");
-  let completed = false;
-  try {
-    const { width, height } = rasterSize();
-    const bank = outputState.bank
-      ? sizeRaster(outputState.bank, width, height)
-      : (outputState.bank = createRaster(width, height));
-    const ctx = context2d(bank);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "source-over";
-    ctx.clearRect(0, 0, width, height);
-    ctx.setTransform(width / modelState.patch.width, 0, 0, height / modelState.patch.height, 0, 0);
-    if (!modelState.show.blackout)
-      for (const zone of selectedZones()) paintLayer(ctx, previewZone(zone), time);
-    completed = true;
-    return bank;
-  } finally {
-    endSurfacePass85(pass, completed);
-  }
-}
 
 export function previewCaptionText(): string {
   const base = patchCaption(modelState.patch);
@@ -112,7 +78,10 @@ function ledView(v: SurfaceView, bank: Raster | undefined, time: number): void {
 }
 
 /** The caption and either view on `displayed`. */
-export function renderMasterEffect(displayed: DisplayedSurface, time = effectClock.elapsed): void {
+export function renderMasterEffect(
+  displayed: DisplayedSurface,
+  time = outputState.bankTime ?? effectClock.elapsed,
+): void {
   previewCaption();
   const v = view(displayed, 0);
   const linear = singleLinearPreview();
@@ -156,6 +125,8 @@ export function installMasterPreview(
   outputState.caption = caption ?? undefined;
   setFrameHooks({
     renderBankBuffer: (bank, time) => void renderBankBuffer(bank, time),
+    beginBankBuffer,
+    finishBankBuffer,
     renderMaster,
   });
 }

@@ -1,8 +1,9 @@
 // Rasters and read plans of the output stage. They persist between frames and are resized only on change;
 // the plans are rebuilt when the patch, the counts or the raster size change.
 
-import type { PatchLed } from "../model/types.ts";
+import type { PatchLed, Zone } from "../model/types.ts";
 import type { Raster } from "../render/raster.ts";
+import type { SurfacePass } from "../render/surfaces.ts";
 import type { DeviceBatchResult, DeviceFrameResult } from "./frame-results.ts";
 
 /** LED positions on a raster of `width` × `height`: NaN marks a LED outside the matrix. */
@@ -42,6 +43,17 @@ export interface DeviceReadPlan {
   gy: Float64Array;
 }
 
+/** A bank paint in progress: the zones and effect time it began with, and the next zone to paint. */
+export interface BankPaint {
+  time: number;
+  zones: Zone[];
+  next: number;
+  scene: string;
+  width: number;
+  height: number;
+  pass: SurfacePass;
+}
+
 /** What a caption needs of its element; the page hands the real one. */
 export interface CaptionElement {
   textContent: string | null;
@@ -51,8 +63,15 @@ export interface OutputState {
   /** The master preview surface and its caption, once the page has installed them. */
   masterCanvas: HTMLCanvasElement | undefined;
   caption: CaptionElement | undefined;
-  /** Bank raster "A": the selected memory composed at raster size. */
+  /** Bank raster "A": the selected memory composed at raster size, whole; `bankTime` is its effect time. */
   bank: Raster | undefined;
+  bankTime: number | undefined;
+  /** Where the next picture is composed before it takes the bank's place. */
+  bankBack: Raster | undefined;
+  /** A paint begun in one frame and finished in the next. */
+  bankPaint: BankPaint | undefined;
+  /** Milliseconds each layer took in the last paint, by its place in the memory. */
+  layerMs: number[];
   /** The LED view composes the global layer here before sampling. */
   output: Raster | undefined;
   /** The zone view's LED mode samples from here. */
@@ -76,6 +95,10 @@ function empty(): OutputState {
     masterCanvas: undefined,
     caption: undefined,
     bank: undefined,
+    bankTime: undefined,
+    bankBack: undefined,
+    bankPaint: undefined,
+    layerMs: [],
     output: undefined,
     zoneLed: undefined,
     previewPlan: undefined,

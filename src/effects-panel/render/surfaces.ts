@@ -64,6 +64,12 @@ export function beginSurfacePass85(role: PassRole): SurfacePass {
   return pass;
 }
 
+/** Opens again a pass that was ended without completing, so its keys and the later ones are adopted together. */
+export function resumeSurfacePass85(pass: SurfacePass): void {
+  pass.parent = passState.open;
+  passState.open = pass;
+}
+
 export function endSurfacePass85(pass: SurfacePass, completed: boolean): void {
   if (completed && pass.scene === syncScene()) {
     for (const cache of caches) cache.adoptProtection(pass.role, pass.keys.get(cache) ?? new Set());

@@ -12,6 +12,8 @@ export interface CacheCounters {
 export interface Performance85 {
   previewFrames: number;
   previewSkips: number;
+  /** Frames that painted the first part of a preview spread over two frames. */
+  previewSlices: number;
   thumbJobs: number;
   thumbMaxMs: number;
   deviceSamples: number;
@@ -38,6 +40,7 @@ function emptyPerformance(): Performance85 {
   return {
     previewFrames: 0,
     previewSkips: 0,
+    previewSlices: 0,
     thumbJobs: 0,
     thumbMaxMs: 0,
     deviceSamples: 0,

@@ -5,6 +5,10 @@ export interface FrameHooks {
   syncMediaAudio: () => void;
   /** Paints the selected memory into the bank raster at effect time `time`. */
   renderBankBuffer: (bank: string, time: number) => void;
+  /** The first part of a paint spread over two frames; true when nothing is left for the second. */
+  beginBankBuffer: (time: number) => boolean;
+  /** The rest of that paint. */
+  finishBankBuffer: () => void;
   renderMaster: () => void;
   refreshFloatingPreview: () => void;
   renderZoneView: () => void;
@@ -20,6 +24,8 @@ function emptyFrameHooks(): FrameHooks {
   return {
     syncMediaAudio: noop,
     renderBankBuffer: noop,
+    beginBankBuffer: () => true,
+    finishBankBuffer: noop,
     renderMaster: noop,
     refreshFloatingPreview: noop,
     renderZoneView: noop,

@@ -22,6 +22,8 @@ export interface FrameState {
   decorativePreviewBusyUntil: number;
   /** The primary pointer is coarse; fixed at load. */
   mobileRendering: boolean;
+  /** While a preview paint is spread over two frames: what its first part cost (ms). */
+  firstSliceCost: number | undefined;
 }
 
 export interface FrameHost {
@@ -50,6 +52,7 @@ function freshFrameState(): FrameState {
     inputBusyUntil: 0,
     decorativePreviewBusyUntil: 0,
     mobileRendering: false,
+    firstSliceCost: undefined,
   };
 }
 
