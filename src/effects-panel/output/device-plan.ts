@@ -40,61 +40,74 @@ export function deviceReadPlan(
     xs.push(rasterCoordinate(toNumber(led.x), patch.width, w));
     ys.push(rasterCoordinate(toNumber(led.y), patch.height, h));
   }
-  const count = slots.length;
-  const plan: DeviceReadPlan = {
-    key,
-    count,
-    x0: new Int32Array(count),
-    y0: new Int32Array(count),
-    x1: new Int32Array(count),
-    y1: new Int32Array(count),
-    fx: new Float64Array(count),
-    fy: new Float64Array(count),
-    slot: Int32Array.from(slots),
-    left: 0,
-    top: 0,
-    width: 1,
-    height: 1,
-    offsets: new Int32Array(count * 4),
-    gx: new Float64Array(count),
-    gy: new Float64Array(count),
-  };
+  // Each slot keeps the last LED's reading, so the LEDs before it on that slot need no read.
+  const last = new Map<number, number>();
+  slots.forEach((slot, i) => last.set(slot, i));
+  const kept = slots.map((_, i) => i).filter((i) => last.get(slots[i]!) === i);
+  const x0s = kept.map((i) => Math.floor(xs[i]!));
+  const y0s = kept.map((i) => Math.floor(ys[i]!));
+  const x1s = x0s.map((x) => Math.min(w - 1, x + 1));
+  const y1s = y0s.map((y) => Math.min(h - 1, y + 1));
+  const count = kept.length;
   let left = Infinity;
   let top = Infinity;
   let right = -Infinity;
   let bottom = -Infinity;
-  for (let i = 0; i < count; i++) {
-    const px = xs[i]!;
-    const py = ys[i]!;
-    const x0 = Math.floor(px);
-    const y0 = Math.floor(py);
-    const x1 = Math.min(w - 1, x0 + 1);
-    const y1 = Math.min(h - 1, y0 + 1);
-    plan.x0[i] = x0;
-    plan.y0[i] = y0;
-    plan.x1[i] = x1;
-    plan.y1[i] = y1;
-    plan.fx[i] = px - x0;
-    plan.fy[i] = py - y0;
-    left = Math.min(left, x0);
-    top = Math.min(top, y0);
-    right = Math.max(right, x1);
-    bottom = Math.max(bottom, y1);
+  for (let k = 0; k < count; k++) {
+    left = Math.min(left, x0s[k]!);
+    top = Math.min(top, y0s[k]!);
+    right = Math.max(right, x1s[k]!);
+    bottom = Math.max(bottom, y1s[k]!);
   }
-  if (count > 0) Object.assign(plan, { left, top, width: right - left + 1, height: bottom - top + 1 });
-  const stride = plan.width;
-  for (let i = 0; i < count; i++) {
-    const row0 = (plan.y0[i]! - plan.top) * stride;
-    const row1 = (plan.y1[i]! - plan.top) * stride;
-    plan.offsets[4 * i] = (row0 + plan.x0[i]! - plan.left) * 4;
-    plan.offsets[4 * i + 1] = (row0 + plan.x1[i]! - plan.left) * 4;
-    plan.offsets[4 * i + 2] = (row1 + plan.x0[i]! - plan.left) * 4;
-    plan.offsets[4 * i + 3] = (row1 + plan.x1[i]! - plan.left) * 4;
-    plan.gx[i] = 1 - plan.fx[i]!;
-    plan.gy[i] = 1 - plan.fy[i]!;
-  }
+  if (count === 0) [left, top, right, bottom] = [0, 0, 0, 0];
+  const width = right - left + 1;
+  const height = bottom - top + 1;
+  const at = (x: number, y: number): number => ((y - top) * width + x - left) * 4;
+  const centres: number[] = [];
+  const mixed: number[] = [];
+  kept.forEach((led, k) => {
+    if (xs[led] === x0s[k] && ys[led] === y0s[k]) centres.push(at(x0s[k]!, y0s[k]!), slots[led]!);
+    else mixed.push(k);
+  });
+  const plan: DeviceReadPlan = {
+    key,
+    count,
+    left,
+    top,
+    width,
+    height,
+    centres: Int32Array.from(centres),
+    offsets: new Int32Array(mixed.length * 4),
+    fx: new Float64Array(mixed.length),
+    fy: new Float64Array(mixed.length),
+    gx: new Float64Array(mixed.length),
+    gy: new Float64Array(mixed.length),
+    slot: new Int32Array(mixed.length),
+  };
+  mixed.forEach((k, j) => {
+    const led = kept[k]!;
+    plan.offsets[4 * j] = at(x0s[k]!, y0s[k]!);
+    plan.offsets[4 * j + 1] = at(x1s[k]!, y0s[k]!);
+    plan.offsets[4 * j + 2] = at(x0s[k]!, y1s[k]!);
+    plan.offsets[4 * j + 3] = at(x1s[k]!, y1s[k]!);
+    plan.fx[j] = xs[led]! - x0s[k]!;
+    plan.fy[j] = ys[led]! - y0s[k]!;
+    plan.gx[j] = 1 - plan.fx[j]!;
+    plan.gy[j] = 1 - plan.fy[j]!;
+    plan.slot[j] = slots[led]!;
+  });
   outputState.devicePlan = plan;
   return plan;
+}
+
+// Output levels of the channel levels at one gain: the last one made, as the gain rarely changes.
+const levels = { gain: NaN, table: new Float64Array(256) };
+
+function levelTable(gain: number): Float64Array {
+  if (Object.is(levels.gain, gain)) return levels.table;
+  for (let v = 0; v < 256; v++) levels.table[v] = Math.floor(v * gain + 0.5);
+  levels.gain = gain;
+  return levels.table;
 }
 
 /**
@@ -111,10 +124,29 @@ export function readDevicePixels(
 ): void {
   if (plan.count === 0) return;
   const pixels = context2d(target).getImageData(plan.left, plan.top, plan.width, plan.height).data;
+  // On a pixel centre the mix below reduces exactly to the pixel's own levels (weights 1 and 0), so a table
+  // of their output levels gives the same bytes.
+  const table = levelTable(gain);
+  const { centres } = plan;
+  if (pass === 0) {
+    for (let j = 0; j < centres.length; j += 2) {
+      const p = centres[j]!;
+      const o = centres[j + 1]! * 3;
+      bytes[o] = table[pixels[p]!]!;
+      bytes[o + 1] = table[pixels[p + 1]!]!;
+      bytes[o + 2] = table[pixels[p + 2]!]!;
+    }
+  } else if (whiteBytes) {
+    for (let j = 0; j < centres.length; j += 2) {
+      const p = centres[j]!;
+      const brightest = Math.max(table[pixels[p]!]!, table[pixels[p + 1]!]!, table[pixels[p + 2]!]!);
+      whiteBytes[centres[j + 1]! * 2 + pass - 1] = brightest;
+    }
+  }
   const { fx, fy, gx, gy, slot, offsets } = plan;
   // The bilinear mix of `bilinear` written out for the three channels at once: the same products in the
   // same order, so the bytes are the LED view's, at a fraction of the calls.
-  for (let i = 0; i < plan.count; i++) {
+  for (let i = 0; i < slot.length; i++) {
     const ax = fx[i]!;
     const ay = fy[i]!;
     const hx = gx[i]!;

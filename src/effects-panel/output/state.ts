@@ -21,26 +21,26 @@ export interface PreviewReadPlan {
   rectHeight: number;
 }
 
-/** One point per sampled LED: the four neighbouring pixels, the fractions and the byte slot. */
+/** The sampled LEDs: the rectangle read back, and for each LED where it reads and the byte slot it fills. */
 export interface DeviceReadPlan {
   key: string;
+  /** LEDs read; of several on one slot only the last is, as its reading is the one that stays. */
   count: number;
-  x0: Int32Array;
-  y0: Int32Array;
-  x1: Int32Array;
-  y1: Int32Array;
-  fx: Float64Array;
-  fy: Float64Array;
-  slot: Int32Array;
   left: number;
   top: number;
   width: number;
   height: number;
-  /** Derived for the read: each point's four byte offsets in the read rectangle (00, 10, 01, 11 in turn)
-   * and its weights 1 − fx, 1 − fy. */
+  /** LEDs on a pixel centre, which read that pixel alone: its byte offset in the rectangle and the slot, in
+   * pairs. */
+  centres: Int32Array;
+  /** The others: four byte offsets each in the rectangle (00, 10, 01, 11 in turn), the fractions fx, fy,
+   * their weights 1 − fx, 1 − fy, and the slot. */
   offsets: Int32Array;
+  fx: Float64Array;
+  fy: Float64Array;
   gx: Float64Array;
   gy: Float64Array;
+  slot: Int32Array;
 }
 
 /** A bank paint in progress: the zones and effect time it began with, and the next zone to paint. */

@@ -104,6 +104,7 @@ describe("subtraction", () => {
     ["no source leaves the pixel", [10, 20, 30, 255], [0, 0, 0, 0], [10, 20, 30, 255]],
     ["a transparent pixel below gets no colour", [10, 20, 30, 0], [255, 255, 255, 255], [0, 0, 0, 0]],
     ["a brighter source floors at 0", [100, 200, 50, 200], [150, 100, 0, 255], [0, 100, 50, 200]],
+    ["a half-transparent source takes half", [100, 200, 50, 255], [40, 250, 10, 128], [80, 100, 45, 255]],
   ])("subtractLayerPixels: %s", (_name, d, s, expected) => {
     const destination = new Uint8ClampedArray(d);
     subtractLayerPixels(destination, new Uint8ClampedArray(s));

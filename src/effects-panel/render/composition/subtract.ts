@@ -16,15 +16,27 @@ export function subtractLayerPixels(destination: Uint8ClampedArray, source: Uint
       destination[i] = destination[i + 1] = destination[i + 2] = 0;
       continue;
     }
-    const sa = source[i + 3] / 255;
-    if (sa === 0) continue;
+    const alpha = source[i + 3]!;
+    if (alpha === 0) continue;
+    const r = destination[i]!;
+    const g = destination[i + 1]!;
+    const b = destination[i + 2]!;
+    if (alpha === 255) {
+      // At full alpha the blend keeps none of D, and what it takes away is whole: the result is the floored
+      // difference itself.
+      const sr = source[i]!;
+      const sg = source[i + 1]!;
+      const sb = source[i + 2]!;
+      destination[i] = r > sr ? r - sr : 0;
+      destination[i + 1] = g > sg ? g - sg : 0;
+      destination[i + 2] = b > sb ? b - sb : 0;
+      continue;
+    }
+    const sa = alpha / 255;
     const keep = 1 - sa;
-    const r = destination[i];
-    const g = destination[i + 1];
-    const b = destination[i + 2];
-    destination[i] = Math.floor(keep * r + sa * Math.max(r - source[i], 0) + 0.5);
-    destination[i + 1] = Math.floor(keep * g + sa * Math.max(g - source[i + 1], 0) + 0.5);
-    destination[i + 2] = Math.floor(keep * b + sa * Math.max(b - source[i + 2], 0) + 0.5);
+    destination[i] = Math.floor(keep * r + sa * Math.max(r - source[i]!, 0) + 0.5);
+    destination[i + 1] = Math.floor(keep * g + sa * Math.max(g - source[i + 1]!, 0) + 0.5);
+    destination[i + 2] = Math.floor(keep * b + sa * Math.max(b - source[i + 2]!, 0) + 0.5);
   }
 }
 
