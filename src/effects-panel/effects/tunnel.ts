@@ -290,6 +290,67 @@ export function tunnelSurface70(zone: Zone, w: number, h: number, domain: PaintD
   return entry;
 }
 
+/** What one frame's shading reads besides the fields. */
+interface TunnelLook {
+  table: Uint32Array;
+  count: number;
+  shift: number;
+  waveAngle: number;
+  fade: number;
+  checker: boolean;
+  rows: boolean;
+  rising: boolean;
+  sections: number;
+}
+
+// Every value the loop reads is a local, so the loop runs on registers rather than on the captured scope.
+function shadeTunnel({ image, fields }: FieldRaster, look: TunnelLook): void {
+  const { table, count, shift, waveAngle, fade, checker, rows, rising, sections } = look;
+  const mask = (count & (count - 1)) === 0 ? count - 1 : -1;
+  const pixels = pixelView(image);
+  const depthField = fields[DEPTH];
+  const sectionField = fields[SECTION];
+  const amplitudeField = fields[AMPLITUDE];
+  const angleField = fields[ANGLE];
+  const levelField = fields[LEVEL];
+  const wallField = fields[WALL];
+  for (let i = 0; i < depthField.length; i++) {
+    const section = sectionField[i];
+    if (section < 0) {
+      // Transparent; the colour bytes stay as they were.
+      pixels[i] &= 0x00ffffff;
+      continue;
+    }
+    let coordinate: number;
+    let wave = 0;
+    if (checker) coordinate = depthField[i] + shift;
+    else {
+      wave = amplitudeField[i] * Math.sin(angleField[i] - waveAngle);
+      coordinate = depthField[i] - shift + (rows ? wave : 0);
+    }
+    const row = Math.floor(coordinate);
+    const fraction = coordinate - row;
+    const progress = rising ? fraction : 1 - fraction;
+    let level = levelField[i];
+    if (fade > 0 && progress > 1 - fade) level *= unitClamp((1 - progress) / fade);
+    let index: number;
+    if (checker) index = row + section;
+    else if (rows) index = row;
+    else {
+      const around = (wallField[i] * sections + wave) % sections;
+      index = Math.floor(around < 0 ? around + sections : around);
+    }
+    // A whole index within 32 bits takes the integer remainder (a mask for a power of two), which is
+    // the same number; the float remainder is a library call.
+    if ((index | 0) === index) index = mask >= 0 ? index & mask : index % count;
+    else index %= count;
+    if (index < 0) index += count;
+    if (!(index >= 0)) index = 0;
+    // As clamp(level, 0, 255): a level that is not a number reads as 0.
+    pixels[i] = table[index * 256 + Math.round(level > 0 ? (level < 255 ? level : 255) : 0)];
+  }
+}
+
 export function paintTunnel70(
   target: Ctx2D,
   zone: Zone,
@@ -306,58 +367,22 @@ export function paintTunnel70(
   const direction = p.motion === "still" ? 0 : p.motion === "backward" ? -1 : 1;
   const raw = frac(((Number.isFinite(speed) ? speed : 0) * time * direction) / 5);
   const phase = Number.isFinite(raw) ? round12(raw) : 0;
-  const shift = phase * count;
   const forward = speed * direction >= 0;
   const fade = zone.fadeEnabled ? clamp(zone.fadeLength ?? 0.5, 0, 1) : 0;
-  const table = colourTable(entry, colours);
-  const waveAngle = phase * 2 * Math.PI * (p.pattern === "rows" ? Math.sign(p.twist) : 1);
   const checker = p.pattern === "checker";
-  const rows = p.pattern === "rows";
-  const sections = p.sections;
-  // The checker runs forward where the other patterns run back.
-  const rising = checker === forward;
-  reshade(entry, [phase, forward, fade, colours.join()].join(), ({ image, fields }) => {
-    const pixels = pixelView(image);
-    const depthField = fields[DEPTH];
-    const sectionField = fields[SECTION];
-    const amplitudeField = fields[AMPLITUDE];
-    const angleField = fields[ANGLE];
-    const levelField = fields[LEVEL];
-    const wallField = fields[WALL];
-    for (let i = 0; i < depthField.length; i++) {
-      const section = sectionField[i];
-      if (section < 0) {
-        // Transparent; the colour bytes stay as they were.
-        pixels[i] &= 0x00ffffff;
-        continue;
-      }
-      let coordinate: number;
-      let wave = 0;
-      if (checker) coordinate = depthField[i] + shift;
-      else {
-        wave = amplitudeField[i] * Math.sin(angleField[i] - waveAngle);
-        coordinate = depthField[i] - shift + (rows ? wave : 0);
-      }
-      const row = Math.floor(coordinate);
-      const fraction = coordinate - row;
-      const progress = rising ? fraction : 1 - fraction;
-      let level = levelField[i];
-      if (fade > 0 && progress > 1 - fade) level *= unitClamp((1 - progress) / fade);
-      let index: number;
-      if (checker) index = row + section;
-      else if (rows) index = row;
-      else {
-        const around = (wallField[i] * sections + wave) % sections;
-        index = Math.floor(around < 0 ? around + sections : around);
-      }
-      // A whole index within 32 bits takes the integer remainder, which is the same number.
-      index = (index | 0) === index ? (index | 0) % count : index % count;
-      if (index < 0) index += count;
-      if (!(index >= 0)) index = 0;
-      // As clamp(level, 0, 255): a level that is not a number reads as 0.
-      pixels[i] = table[index * 256 + Math.round(level > 0 ? (level < 255 ? level : 255) : 0)];
-    }
-  });
+  const look: TunnelLook = {
+    table: colourTable(entry, colours),
+    count,
+    shift: phase * count,
+    waveAngle: phase * 2 * Math.PI * (p.pattern === "rows" ? Math.sign(p.twist) : 1),
+    fade,
+    checker,
+    rows: p.pattern === "rows",
+    // The checker runs forward where the other patterns run back.
+    rising: checker === forward,
+    sections: p.sections,
+  };
+  reshade(entry, [phase, forward, fade, colours.join()].join(), (shaded) => shadeTunnel(shaded, look));
   drawFieldRaster(target, entry, domain.x, domain.y, domain.w, domain.h);
 }
 
