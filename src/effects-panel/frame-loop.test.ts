@@ -129,9 +129,8 @@ describe("tick", () => {
     expect(performanceCounts()).toEqual({ frames: 10, skips: 3 });
   });
 
-  it("under Live spreads a paint that took 6 ms or more over two frames and draws the previews once", () => {
+  it("under Live spreads a paint that took 6 ms or more over two frames, the first giving a thumbnail its turn", () => {
     frameHost.liveTransportActive = true;
-    modelState.zoneBank = "A";
     const calls: string[] = [];
     setFrameHooks({
       renderBankBuffer: () => {
@@ -148,15 +147,23 @@ describe("tick", () => {
         clock += 3;
       },
       renderMaster: () => void calls.push("master"),
+      renderMemoryThumbs: (now, oneJob) => {
+        calls.push(oneJob ? "one thumbnail" : "thumbnails");
+        frameState.lastThumb = now;
+      },
     });
     for (const t of [0, 16.7, 33.4, 50.1, 66.8, 83.5]) frameAt(t);
+    // No paint is put off for a thumbnail: one whole paint, then two in two parts each.
     expect(calls).toEqual([
       "whole",
       "master",
+      "thumbnails",
       "first part at 33",
+      "one thumbnail",
       "second part",
       "master",
       "first part at 67",
+      "one thumbnail",
       "second part",
       "master",
     ]);

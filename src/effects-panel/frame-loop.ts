@@ -29,6 +29,11 @@ export function thumbnailTurnAvailable85(now: number): boolean {
   );
 }
 
+/** Under Live a paint is spread over two display frames when the last one was expensive. */
+function splitsPaint(): boolean {
+  return frameHost.liveTransportActive && frameState.previewScheduler85.cost >= SPLIT_COST;
+}
+
 export function shouldRenderPreview85(now: number): boolean {
   const s = frameState.previewScheduler85;
   const live = frameHost.liveTransportActive;
@@ -41,8 +46,10 @@ export function shouldRenderPreview85(now: number): boolean {
     s.reserved = false;
     return due;
   }
-  // A paint is put off by one frame so a thumbnail gets its turn, even when every frame arrives late.
+  // A paint is put off by one frame so a thumbnail gets its turn, even when every frame arrives late. A
+  // paint spread over two frames is not: its first frame gives the thumbnail its turn.
   if (
+    !splitsPaint() &&
     s.lastPaint > -Infinity &&
     due &&
     (live || s.cost >= 10) &&
@@ -81,12 +88,13 @@ function paintPreviews(now: number, start: number): void {
     s.nextPaint += (Math.floor(Math.max(0, now - s.nextPaint) / LIVE_INTERVAL) + 1) * LIVE_INTERVAL;
   }
   const paintStart = frameEnv.now();
-  // Under Live a paint takes two display frames of its interval when the last one was expensive: each
-  // frame then leaves room for Live captures and input, and the picture is the same.
-  if (frameHost.liveTransportActive && s.cost >= SPLIT_COST) {
+  // Spread over the two display frames of its interval, each frame leaves room for Live captures and
+  // input, and the picture is the same.
+  if (splitsPaint()) {
     if (!frameHooks.beginBankBuffer(effectClock.elapsed)) {
       frameState.firstSliceCost = frameEnv.now() - paintStart;
       performanceDiagnostics85().previewSlices++;
+      frameHooks.renderMemoryThumbs(now, true);
       return;
     }
   } else frameHooks.renderBankBuffer("A", effectClock.elapsed);
