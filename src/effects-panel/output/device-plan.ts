@@ -64,9 +64,13 @@ export function deviceReadPlan(
   const height = bottom - top + 1;
   const at = (x: number, y: number): number => ((y - top) * width + x - left) * 4;
   const centres: number[] = [];
+  const midpoints: number[] = [];
   const mixed: number[] = [];
   kept.forEach((led, k) => {
-    if (xs[led] === x0s[k] && ys[led] === y0s[k]) centres.push(at(x0s[k]!, y0s[k]!), slots[led]!);
+    const [x0, y0, x1, y1] = [x0s[k]!, y0s[k]!, x1s[k]!, y1s[k]!];
+    if (xs[led] === x0 && ys[led] === y0) centres.push(at(x0, y0), slots[led]!);
+    else if (xs[led] === x0 + 0.5 && ys[led] === y0 + 0.5)
+      midpoints.push(at(x0, y0), at(x1, y0), at(x0, y1), at(x1, y1), slots[led]!);
     else mixed.push(k);
   });
   const plan: DeviceReadPlan = {
@@ -77,6 +81,7 @@ export function deviceReadPlan(
     width,
     height,
     centres: Int32Array.from(centres),
+    midpoints: Int32Array.from(midpoints),
     offsets: new Int32Array(mixed.length * 4),
     fx: new Float64Array(mixed.length),
     fy: new Float64Array(mixed.length),
@@ -100,14 +105,16 @@ export function deviceReadPlan(
   return plan;
 }
 
-// Output levels of the channel levels at one gain: the last one made, as the gain rarely changes.
-const levels = { gain: NaN, table: new Float64Array(256) };
+// Output levels at one gain, of channel levels and of sums of four levels (quarters of a level): the last
+// ones made, as the gain rarely changes.
+const levels = { gain: NaN, whole: new Float64Array(256), quarters: new Float64Array(4 * 255 + 1) };
 
-function levelTable(gain: number): Float64Array {
-  if (Object.is(levels.gain, gain)) return levels.table;
-  for (let v = 0; v < 256; v++) levels.table[v] = Math.floor(v * gain + 0.5);
+function levelTables(gain: number): typeof levels {
+  if (Object.is(levels.gain, gain)) return levels;
+  for (let v = 0; v < 256; v++) levels.whole[v] = Math.floor(v * gain + 0.5);
+  for (let k = 0; k <= 4 * 255; k++) levels.quarters[k] = Math.floor((k / 4) * gain + 0.5);
   levels.gain = gain;
-  return levels.table;
+  return levels;
 }
 
 /**
@@ -124,23 +131,46 @@ export function readDevicePixels(
 ): void {
   if (plan.count === 0) return;
   const pixels = context2d(target).getImageData(plan.left, plan.top, plan.width, plan.height).data;
-  // On a pixel centre the mix below reduces exactly to the pixel's own levels (weights 1 and 0), so a table
-  // of their output levels gives the same bytes.
-  const table = levelTable(gain);
-  const { centres } = plan;
+  // On a pixel centre the mix below reduces exactly to the pixel's own levels (weights 1 and 0), and midway
+  // between four centres to a quarter of their sum (weights of one half are exact in floating point), so
+  // tables of output levels give the same bytes.
+  const { whole, quarters } = levelTables(gain);
+  const { centres, midpoints } = plan;
   if (pass === 0) {
     for (let j = 0; j < centres.length; j += 2) {
       const p = centres[j]!;
       const o = centres[j + 1]! * 3;
-      bytes[o] = table[pixels[p]!]!;
-      bytes[o + 1] = table[pixels[p + 1]!]!;
-      bytes[o + 2] = table[pixels[p + 2]!]!;
+      bytes[o] = whole[pixels[p]!]!;
+      bytes[o + 1] = whole[pixels[p + 1]!]!;
+      bytes[o + 2] = whole[pixels[p + 2]!]!;
+    }
+    for (let j = 0; j < midpoints.length; j += 5) {
+      const p00 = midpoints[j]!;
+      const p10 = midpoints[j + 1]!;
+      const p01 = midpoints[j + 2]!;
+      const p11 = midpoints[j + 3]!;
+      const o = midpoints[j + 4]! * 3;
+      bytes[o] = quarters[pixels[p00]! + pixels[p10]! + pixels[p01]! + pixels[p11]!]!;
+      bytes[o + 1] = quarters[pixels[p00 + 1]! + pixels[p10 + 1]! + pixels[p01 + 1]! + pixels[p11 + 1]!]!;
+      bytes[o + 2] = quarters[pixels[p00 + 2]! + pixels[p10 + 2]! + pixels[p01 + 2]! + pixels[p11 + 2]!]!;
     }
   } else if (whiteBytes) {
     for (let j = 0; j < centres.length; j += 2) {
       const p = centres[j]!;
-      const brightest = Math.max(table[pixels[p]!]!, table[pixels[p + 1]!]!, table[pixels[p + 2]!]!);
+      const brightest = Math.max(whole[pixels[p]!]!, whole[pixels[p + 1]!]!, whole[pixels[p + 2]!]!);
       whiteBytes[centres[j + 1]! * 2 + pass - 1] = brightest;
+    }
+    for (let j = 0; j < midpoints.length; j += 5) {
+      const p00 = midpoints[j]!;
+      const p10 = midpoints[j + 1]!;
+      const p01 = midpoints[j + 2]!;
+      const p11 = midpoints[j + 3]!;
+      const brightest = Math.max(
+        quarters[pixels[p00]! + pixels[p10]! + pixels[p01]! + pixels[p11]!]!,
+        quarters[pixels[p00 + 1]! + pixels[p10 + 1]! + pixels[p01 + 1]! + pixels[p11 + 1]!]!,
+        quarters[pixels[p00 + 2]! + pixels[p10 + 2]! + pixels[p01 + 2]! + pixels[p11 + 2]!]!,
+      );
+      whiteBytes[midpoints[j + 4]! * 2 + pass - 1] = brightest;
     }
   }
   const { fx, fy, gx, gy, slot, offsets } = plan;

@@ -33,6 +33,9 @@ export interface DeviceReadPlan {
   /** LEDs on a pixel centre, which read that pixel alone: its byte offset in the rectangle and the slot, in
    * pairs. */
   centres: Int32Array;
+  /** LEDs midway between four pixel centres, which read their mean: the four byte offsets (00, 10, 01, 11)
+   * and the slot, five to an LED. */
+  midpoints: Int32Array;
   /** The others: four byte offsets each in the rectangle (00, 10, 01, 11 in turn), the fractions fx, fy,
    * their weights 1 − fx, 1 − fy, and the slot. */
   offsets: Int32Array;
