@@ -90,11 +90,16 @@ export function beginPixelLayer(target: Ctx2D, domain: PaintDomain): PixelLayer 
   layer.height = height;
   layer.top = height;
   layer.bottom = 0;
-  if (layer.color.length < width * height * 4) {
-    layer.color = new Uint8Array(width * height * 4);
-    held.colorWords = new Uint32Array(layer.color.buffer);
-  }
+  if (layer.color.length < width * height * 4) layer.color = new Uint8Array(width * height * 4);
   return layer;
+}
+
+/** The colour buffer as words, one to a pixel. */
+function colorWords(color: Uint8Array): Uint32Array {
+  if (held.colorWords.buffer !== color.buffer) {
+    held.colorWords = new Uint32Array(color.buffer, color.byteOffset, color.length >> 2);
+  }
+  return held.colorWords;
 }
 
 function imageFor(width: number, height: number): { raster: Raster; image: ImageData } {
@@ -136,7 +141,7 @@ export function endPixelLayer(target: Ctx2D, layer: PixelLayer): void {
   const { raster, image } = imageFor(width, height);
   const data = image.data;
   const words = held.imageWords;
-  const colorWords = held.colorWords;
+  const source = colorWords(color);
   const unpremultiplied = unpremultiplyTable();
   for (let y = top; y < bottom; y++) {
     let o = y * image.width;
@@ -145,7 +150,7 @@ export function endPixelLayer(target: Ctx2D, layer: PixelLayer): void {
       const a = color[4 * i + 3]!;
       if (a === 0) data[4 * o + 3] = 0;
       // Opaque: the colour as it stands, alpha 255 included.
-      else if (a === 255) words[o] = colorWords[i]!;
+      else if (a === 255) words[o] = source[i]!;
       else {
         const row = a << 8;
         data[4 * o] = unpremultiplied[row | color[4 * i]!]!;
@@ -240,6 +245,9 @@ export function fillLayerRect(
   const b = Math.min(px1, Math.max(a, ix1));
   const { floor, round } = productTables();
   const k = inv << 8;
+  // At full alpha nothing of the colour below is kept, so whole pixels all become the one opaque pixel.
+  const opaque = full === 255 ? opaqueWord(sr, sg, sb) : 0;
+  const words = colorWords(color);
   for (let py = py0; py < py1; py++) {
     const cy = Math.min(py + 1, y1) - Math.max(py, y0);
     const row = py * width * 4;
@@ -248,14 +256,28 @@ export function fillLayerRect(
       continue;
     }
     for (let px = px0; px < a; px++) blendEdge(color, row + px * 4, px, x0, x1, cy, rgb, alpha);
-    for (let i = row + a * 4, end = row + b * 4; i < end; i += 4) {
-      color[i] = sr + floor[k | color[i]!]!;
-      color[i + 1] = sg + floor[k | color[i + 1]!]!;
-      color[i + 2] = sb + floor[k | color[i + 2]!]!;
-      color[i + 3] = full + round[k | color[i + 3]!]!;
-    }
+    if (full === 255) for (let j = py * width + a, end = py * width + b; j < end; j++) words[j] = opaque;
+    else
+      for (let i = row + a * 4, end = row + b * 4; i < end; i += 4) {
+        color[i] = sr + floor[k | color[i]!]!;
+        color[i + 1] = sg + floor[k | color[i + 1]!]!;
+        color[i + 2] = sb + floor[k | color[i + 2]!]!;
+        color[i + 3] = full + round[k | color[i + 3]!]!;
+      }
     for (let px = b; px < px1; px++) blendEdge(color, row + px * 4, px, x0, x1, cy, rgb, alpha);
   }
+}
+
+const pixelBytes = new Uint8Array(4);
+const pixelWord = new Uint32Array(pixelBytes.buffer);
+
+/** Red, green, blue at alpha 255 as one word of the colour buffer. */
+function opaqueWord(r: number, g: number, b: number): number {
+  pixelBytes[0] = r;
+  pixelBytes[1] = g;
+  pixelBytes[2] = b;
+  pixelBytes[3] = 255;
+  return pixelWord[0]!;
 }
 
 /** An edge pixel of a rectangle from x0 to x1, covering `cy` of the pixel's height. */
