@@ -59,4 +59,33 @@ describe("pixel layer", () => {
     const data = ctx.getImageData(0, 0, SIDE, SIDE).data;
     expect(data.filter((v, i) => i % 4 === 3 && v > 0)).toHaveLength(SIDE);
   });
+
+  // Each pixel takes the rectangle's alpha times the part of its area the rectangle covers, whole or edge.
+  it.each([
+    ["fractional on every side", [1.3, 2.6, 5.2, 3.1], 1],
+    ["narrower than a pixel", [4.2, 4.4, 0.5, 0.3], 1],
+    ["within one pixel column, whole rows", [7.25, 1, 0.5, 6], 0.8],
+    ["hanging off the buffer", [-1.5, 13.5, 4.2, 5], 0.6],
+    ["off the far edges", [14.4, -0.7, 3, 2.2], 1],
+    ["whole pixels at a partial alpha", [3, 3, 6, 2], 0.37],
+  ] as const)("covers by area: %s", (_name, [x, y, w, h], alpha) => {
+    const ctx = context2d(createRaster(SIDE, SIDE));
+    const layer = beginPixelLayer(ctx, { x: 0, y: 0, w: SIDE, h: SIDE })!;
+    fillLayerRect(layer, x, y, w, h, [200, 100, 0], alpha);
+    const overlap = (p: number, from: number, to: number) =>
+      Math.max(0, Math.min(p + 1, to) - Math.max(p, from));
+    for (let py = 0; py < SIDE; py++) {
+      for (let px = 0; px < SIDE; px++) {
+        const sa = Math.round(alpha * overlap(px, x, x + w) * overlap(py, y, y + h) * 255);
+        const i = (py * SIDE + px) * 4;
+        expect([...layer.color.subarray(i, i + 4)], `${px},${py}`).toEqual([
+          Math.round((200 * sa) / 255),
+          Math.round((100 * sa) / 255),
+          0,
+          sa,
+        ]);
+      }
+    }
+    endPixelLayer(ctx, layer);
+  });
 });

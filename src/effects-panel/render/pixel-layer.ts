@@ -26,6 +26,9 @@ interface Held {
   layer: PixelLayer;
   raster: Raster | undefined;
   image: ImageData | undefined;
+  /** The pixels of the image and of the layer's colour as whole words, for copying opaque pixels. */
+  imageWords: Uint32Array;
+  colorWords: Uint32Array;
   /** Where the buffer lands: on the device grid (`aligned`) or through the target's transform. */
   aligned: boolean;
   left: number;
@@ -38,6 +41,8 @@ const held: Held = {
   layer: { width: 0, height: 0, sx: 1, sy: 1, ox: 0, oy: 0, color: new Uint8Array(0), top: 0, bottom: 0 },
   raster: undefined,
   image: undefined,
+  imageWords: new Uint32Array(0),
+  colorWords: new Uint32Array(0),
   aligned: true,
   left: 0,
   top: 0,
@@ -85,7 +90,10 @@ export function beginPixelLayer(target: Ctx2D, domain: PaintDomain): PixelLayer 
   layer.height = height;
   layer.top = height;
   layer.bottom = 0;
-  if (layer.color.length < width * height * 4) layer.color = new Uint8Array(width * height * 4);
+  if (layer.color.length < width * height * 4) {
+    layer.color = new Uint8Array(width * height * 4);
+    held.colorWords = new Uint32Array(layer.color.buffer);
+  }
   return layer;
 }
 
@@ -99,7 +107,21 @@ function imageFor(width: number, height: number): { raster: Raster; image: Image
   const raster = held.raster ? sizeRaster(held.raster, w, h) : createRaster(w, h);
   held.raster = raster;
   held.image = context2d(raster).createImageData(w, h);
+  held.imageWords = new Uint32Array(held.image.data.buffer, held.image.data.byteOffset, w * h);
   return { raster, image: held.image };
+}
+
+/** At alpha × 256 + level: the level over the alpha, c · (255 / a) + 0.5 stored as image bytes are. */
+let unpremultiplyLevels: Uint8ClampedArray | undefined;
+
+function unpremultiplyTable(): Uint8ClampedArray {
+  if (unpremultiplyLevels) return unpremultiplyLevels;
+  const table = new Uint8ClampedArray(65536);
+  for (let a = 1; a < 256; a++) {
+    const k = 255 / a;
+    for (let c = 0; c < 256; c++) table[(a << 8) | c] = c * k + 0.5;
+  }
+  return (unpremultiplyLevels = table);
 }
 
 /** Puts the buffer onto the target with the target's blend, at full alpha: each shape carried its own. */
@@ -113,28 +135,24 @@ export function endPixelLayer(target: Ctx2D, layer: PixelLayer): void {
   if (top >= bottom) return;
   const { raster, image } = imageFor(width, height);
   const data = image.data;
-  const stride = image.width * 4;
+  const words = held.imageWords;
+  const colorWords = held.colorWords;
+  const unpremultiplied = unpremultiplyTable();
   for (let y = top; y < bottom; y++) {
-    let o = y * stride;
-    let i = y * width * 4;
-    for (let x = 0; x < width; x++, o += 4, i += 4) {
-      const a = color[i + 3]!;
-      if (a === 0) {
-        data[o + 3] = 0;
-        continue;
+    let o = y * image.width;
+    let i = y * width;
+    for (let x = 0; x < width; x++, o++, i++) {
+      const a = color[4 * i + 3]!;
+      if (a === 0) data[4 * o + 3] = 0;
+      // Opaque: the colour as it stands, alpha 255 included.
+      else if (a === 255) words[o] = colorWords[i]!;
+      else {
+        const row = a << 8;
+        data[4 * o] = unpremultiplied[row | color[4 * i]!]!;
+        data[4 * o + 1] = unpremultiplied[row | color[4 * i + 1]!]!;
+        data[4 * o + 2] = unpremultiplied[row | color[4 * i + 2]!]!;
+        data[4 * o + 3] = a;
       }
-      if (a === 255) {
-        data[o] = color[i]!;
-        data[o + 1] = color[i + 1]!;
-        data[o + 2] = color[i + 2]!;
-        data[o + 3] = 255;
-        continue;
-      }
-      const k = 255 / a;
-      data[o] = color[i]! * k + 0.5;
-      data[o + 1] = color[i + 1]! * k + 0.5;
-      data[o + 2] = color[i + 2]! * k + 0.5;
-      data[o + 3] = a;
     }
   }
   context2d(raster).putImageData(image, 0, 0, 0, top, width, bottom - top);
@@ -159,6 +177,22 @@ export function endPixelLayer(target: Ctx2D, layer: PixelLayer): void {
 const floor255 = (n: number): number => ((n + 1) * 257) >> 16;
 const round255 = (n: number): number => ((n + 128) * 257) >> 16;
 
+/** floor255 and round255 of level × k, at k × 256 + level: products of two levels looked up, not worked out. */
+let products: { floor: Uint8Array; round: Uint8Array } | undefined;
+
+function productTables(): { floor: Uint8Array; round: Uint8Array } {
+  if (products) return products;
+  const floor = new Uint8Array(65536);
+  const round = new Uint8Array(65536);
+  for (let k = 0; k < 256; k++) {
+    for (let v = 0; v < 256; v++) {
+      floor[(k << 8) | v] = floor255(v * k);
+      round[(k << 8) | v] = round255(v * k);
+    }
+  }
+  return (products = { floor, round });
+}
+
 /**
  * Source-over of one colour (channels 0 … 255) at alpha `sa` (0 … 255) onto pixel i. Levels stay whole after
  * each shape, the colour below cut down, as an 8-bit canvas keeps them, so many thin layers darken alike.
@@ -171,7 +205,7 @@ function blendPixel(color: Uint8Array, i: number, r: number, g: number, b: numbe
   color[i + 3] = sa + round255(color[i + 3]! * inv);
 }
 
-/** A rectangle in zone-local units, its edge pixels covered by the part of their area it takes. */
+/** A rectangle in zone-local units at alpha 0 … 1, its edge pixels covered by the part of their area it takes. */
 export function fillLayerRect(
   layer: PixelLayer,
   x: number,
@@ -191,33 +225,51 @@ export function fillLayerRect(
   const py0 = Math.max(0, Math.floor(y0));
   const py1 = Math.min(height, Math.ceil(y1));
   if (px0 >= px1 || py0 >= py1 || !(alpha > 0)) return;
-  const [r, g, b] = rgb;
   // Whole pixels inside take one alpha, so their source colour is worked out once.
   const full = Math.round(alpha * 255);
   const inv = 255 - full;
-  const sr = round255(r * full);
-  const sg = round255(g * full);
-  const sb = round255(b * full);
+  const sr = round255(rgb[0] * full);
+  const sg = round255(rgb[1] * full);
+  const sb = round255(rgb[2] * full);
   if (py0 < layer.top) layer.top = py0;
   if (py1 > layer.bottom) layer.bottom = py1;
   const ix0 = Math.max(px0, Math.ceil(x0));
   const ix1 = Math.min(px1, Math.floor(x1));
+  // Columns [px0, a) and [b, px1) are edge pixels; [a, b) are whole, on rows the rectangle covers fully.
+  const a = Math.min(ix0, px1);
+  const b = Math.min(px1, Math.max(a, ix1));
+  const { floor, round } = productTables();
+  const k = inv << 8;
   for (let py = py0; py < py1; py++) {
     const cy = Math.min(py + 1, y1) - Math.max(py, y0);
     const row = py * width * 4;
-    const inner = cy >= 1 && full > 0;
-    for (let px = px0; px < px1; px++) {
-      const i = row + px * 4;
-      if (inner && px >= ix0 && px < ix1) {
-        color[i] = sr + floor255(color[i]! * inv);
-        color[i + 1] = sg + floor255(color[i + 1]! * inv);
-        color[i + 2] = sb + floor255(color[i + 2]! * inv);
-        color[i + 3] = full + round255(color[i + 3]! * inv);
-        continue;
-      }
-      const cx = Math.min(px + 1, x1) - Math.max(px, x0);
-      const sa = Math.round(alpha * cx * cy * 255);
-      if (sa > 0) blendPixel(color, i, r, g, b, sa);
+    if (!(cy >= 1 && full > 0)) {
+      for (let px = px0; px < px1; px++) blendEdge(color, row + px * 4, px, x0, x1, cy, rgb, alpha);
+      continue;
     }
+    for (let px = px0; px < a; px++) blendEdge(color, row + px * 4, px, x0, x1, cy, rgb, alpha);
+    for (let i = row + a * 4, end = row + b * 4; i < end; i += 4) {
+      color[i] = sr + floor[k | color[i]!]!;
+      color[i + 1] = sg + floor[k | color[i + 1]!]!;
+      color[i + 2] = sb + floor[k | color[i + 2]!]!;
+      color[i + 3] = full + round[k | color[i + 3]!]!;
+    }
+    for (let px = b; px < px1; px++) blendEdge(color, row + px * 4, px, x0, x1, cy, rgb, alpha);
   }
+}
+
+/** An edge pixel of a rectangle from x0 to x1, covering `cy` of the pixel's height. */
+function blendEdge(
+  color: Uint8Array,
+  i: number,
+  px: number,
+  x0: number,
+  x1: number,
+  cy: number,
+  rgb: readonly [number, number, number],
+  alpha: number,
+): void {
+  const cx = Math.min(px + 1, x1) - Math.max(px, x0);
+  const sa = Math.round(alpha * cx * cy * 255);
+  if (sa > 0) blendPixel(color, i, rgb[0], rgb[1], rgb[2], sa);
 }

@@ -8,9 +8,10 @@ import type { Patch, Zone } from "../../model/types.ts";
 import { toNumber } from "../../model/values.ts";
 import type { PaintArgs } from "../../render/painter.ts";
 import { rasterImage, type Ctx2D } from "../../render/raster.ts";
-import { containsLed, ledRgb } from "./patterns.ts";
+import { beginLedPixels, ledPixel } from "./led-pixels.ts";
+import { containsLed } from "./patterns.ts";
 import { linearSettings } from "./settings.ts";
-import { flushScratch, opaquePixel, scratchOf } from "./scratch.ts";
+import { flushScratch, scratchOf } from "./scratch.ts";
 import { linearState, type ChainPlan } from "./state.ts";
 
 /** The patch's LEDs as plain numbers, made again only when the patch changes. */
@@ -56,11 +57,6 @@ function spanEnd(centre: number, half: number, start: number): number {
   return Math.max(start + 1, Math.floor(centre + half + 0.5));
 }
 
-// Without linking, an LED's colour depends on its chain number alone, so LEDs of the same number on other
-// outputs reuse it: one entry per chain number, 0 until painted in this paint (a pixel is never 0).
-const RING_NUMBERS = 1024;
-const ledPixels = new Uint32Array(RING_NUMBERS);
-
 export function paintLinearPatch(target: Ctx2D, zone: Zone, args: PaintArgs): void {
   const patch = modelState.patch;
   const plan = chainPlan(patch);
@@ -86,8 +82,7 @@ export function paintLinearPatch(target: Ctx2D, zone: Zone, args: PaintArgs): vo
   const t = args.time;
   const zx = zone.x;
   const zy = zone.y;
-  const shared = !s.link;
-  if (shared) ledPixels.fill(0);
+  beginLedPixels(s);
   for (let i = 0; i < plan.count; i++) {
     const lx = plan.x[i]! - zx;
     const ly = plan.y[i]! - zy;
@@ -95,13 +90,7 @@ export function paintLinearPatch(target: Ctx2D, zone: Zone, args: PaintArgs): vo
     const n = plan.n[i]!;
     const output = plan.output[i]!;
     if (!containsLed(s, n, output)) continue;
-    // Whole numbers 0..1023 share an entry; any other n is painted on its own.
-    const cached = shared && (n & (RING_NUMBERS - 1)) === n;
-    let value = cached ? ledPixels[n]! : 0;
-    if (value === 0) {
-      value = opaquePixel(ledRgb(s, n, output, t));
-      if (cached) ledPixels[n] = value;
-    }
+    const value = ledPixel(s, n, output, t);
     const cx = a * lx + c * ly + e - left;
     const cy = b * lx + d * ly + f - top;
     const sx = spanStart(cx, hx);

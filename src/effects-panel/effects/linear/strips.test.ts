@@ -77,6 +77,12 @@ describe("strip previews", () => {
       ]),
     );
     expect(at(37, 130)).toEqual([255, 0, 0, 255]);
+    // Joined, output B's first LED continues the ring of five: the sixth place, blue.
+    renderLinearPreview({ ctx, width: 324, height: 200 }, linear({ linearEnd: 5, linearLink: true }), 0, 1);
+    expect([at(42, 50), at(42, 130)]).toEqual([
+      [255, 0, 0, 255],
+      [0, 0, 255, 255],
+    ]);
     // Blackout keeps the labels and the background and hides the light.
     modelState.show.blackout = true;
     renderLinearPreview({ ctx, width: 324, height: 200 }, linear({ linearEnd: 6 }), 0, 1);

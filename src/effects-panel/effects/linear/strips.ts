@@ -8,8 +8,8 @@ import { visibleComposedZones } from "../../render/composition/visible-zones.ts"
 import { rasterImage, type Ctx2D } from "../../render/raster.ts";
 import { renderHooks } from "../../render/render-hooks.ts";
 import { readNumber } from "../../render/zone-values.ts";
-import { ledRgb } from "./patterns.ts";
-import { flushScratch, opaquePixel, scratchOf } from "./scratch.ts";
+import { beginLedPixels, ledPixel } from "./led-pixels.ts";
+import { flushScratch, scratchOf } from "./scratch.ts";
 import { linearSettings } from "./settings.ts";
 import { linearState } from "./state.ts";
 
@@ -75,10 +75,11 @@ function fillStrips(z: Zone, display: LinearDisplay, columns: number, t: number)
   const s = linearSettings(z, modelState.patch, linearState.settings);
   const count = display.end - display.start;
   const stride = strip.image.width;
+  beginLedPixels(s);
   display.outputs.forEach((output, row) => {
     for (let x = 0; x < columns; x++) {
       const n = display.start + Math.floor((x * count) / columns);
-      strip.pixels[row * stride + x] = opaquePixel(ledRgb(s, n, output, t));
+      strip.pixels[row * stride + x] = ledPixel(s, n, output, t);
     }
   });
   flushScratch(strip, columns, rows);
