@@ -20,6 +20,8 @@ import { errorText } from "./runtime/error-text.ts";
 const LIVE_INTERVAL = 1000 / 30;
 /** A preview paint that took this long (ms) is spread over two frames under Live. */
 const SPLIT_COST = 6;
+/** Thumbnail passes under Live are at least this far apart (ms). */
+const THUMB_INTERVAL = 80;
 
 export function thumbnailTurnAvailable85(now: number): boolean {
   return (
@@ -53,7 +55,7 @@ export function shouldRenderPreview85(now: number): boolean {
     s.lastPaint > -Infinity &&
     due &&
     (live || s.cost >= 10) &&
-    now - frameState.lastThumb >= 80 &&
+    now - frameState.lastThumb >= THUMB_INTERVAL &&
     thumbnailTurnAvailable85(now)
   ) {
     s.reserved = true;
@@ -91,10 +93,15 @@ function paintPreviews(now: number, start: number): void {
   // Spread over the two display frames of its interval, each frame leaves room for Live captures and
   // input, and the picture is the same.
   if (splitsPaint()) {
-    if (!frameHooks.beginBankBuffer(effectClock.elapsed)) {
+    // The thumbnail, when its turn is near, shares the first frame, which paints that much less.
+    const thumbDue = now - frameState.lastThumb >= THUMB_INTERVAL;
+    if (!frameHooks.beginBankBuffer(effectClock.elapsed, thumbDue ? frameState.sliceThumbCost : 0)) {
       frameState.firstSliceCost = frameEnv.now() - paintStart;
       performanceDiagnostics85().previewSlices++;
+      const thumbStart = frameEnv.now();
+      const lastThumb = frameState.lastThumb;
       frameHooks.renderMemoryThumbs(now, true);
+      if (frameState.lastThumb !== lastThumb) frameState.sliceThumbCost = frameEnv.now() - thumbStart;
       return;
     }
   } else frameHooks.renderBankBuffer("A", effectClock.elapsed);

@@ -65,6 +65,16 @@ describe("a bank paint in two parts", () => {
     expect(bytes(outputState.bank!)).toEqual(other);
   });
 
+  it.each([
+    ["the layer times balance", [1, 1, 1, 5], 0, 3],
+    ["a thumbnail shares the first frame", [1, 1, 1, 5], 4, 2],
+    ["no layer times of this memory yet", [2, 2], 0, 2],
+  ])("splits where %s", (_case, times, beside, first) => {
+    outputState.layerMs = times;
+    beginBankBuffer(1, beside);
+    expect(outputState.bankPaint?.next).toBe(first);
+  });
+
   it("paints a single layer whole in the first part", () => {
     modelState.show.selectedMemory = 1;
     expect(beginBankBuffer(1)).toBe(true);

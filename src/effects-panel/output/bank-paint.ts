@@ -85,8 +85,9 @@ export function renderBankBuffer(_bank: string, time: number): Raster {
   return complete(begin(time));
 }
 
-/** Where the layers split so that both parts take about as long, by the layer times of the last paint. */
-function splitPoint(zones: number): number {
+/** Where the layers split so that both frames take about as long, by the layer times of the last paint,
+ * the first frame also spending `besideMs` on other work. */
+function splitPoint(zones: number, besideMs: number): number {
   const times = outputState.layerMs;
   if (times.length !== zones) return Math.ceil(zones / 2);
   const total = times.reduce((sum, ms) => sum + (ms ?? 0), 0);
@@ -95,21 +96,22 @@ function splitPoint(zones: number): number {
   let before = 0;
   for (let k = 1; k < zones; k++) {
     before += times[k - 1] ?? 0;
-    const cost = Math.max(before, total - before);
+    const cost = Math.max(besideMs + before, total - before);
     if (cost < bestCost) [best, bestCost] = [k, cost];
   }
   return best;
 }
 
-/** The first part of a paint at `time`; true when the memory has too few layers to leave any over. */
-export function beginBankBuffer(time: number): boolean {
+/** The first part of a paint at `time`, in a frame that also spends `besideMs` on other work; true when
+ * the memory has too few layers to leave any over. */
+export function beginBankBuffer(time: number, besideMs = 0): boolean {
   const paint = begin(time);
   if (paint.zones.length < 2) {
     complete(paint);
     return true;
   }
   try {
-    paintZones(paint, splitPoint(paint.zones.length));
+    paintZones(paint, splitPoint(paint.zones.length, besideMs));
   } finally {
     // The pass is ended unadopted here and adopted whole at the end of the second part.
     endSurfacePass85(paint.pass, false);

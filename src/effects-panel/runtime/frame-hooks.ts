@@ -5,8 +5,9 @@ export interface FrameHooks {
   syncMediaAudio: () => void;
   /** Paints the selected memory into the bank raster at effect time `time`. */
   renderBankBuffer: (bank: string, time: number) => void;
-  /** The first part of a paint spread over two frames; true when nothing is left for the second. */
-  beginBankBuffer: (time: number) => boolean;
+  /** The first part of a paint spread over two frames, in a frame that also spends `besideMs` on other
+   * work; true when nothing is left for the second. */
+  beginBankBuffer: (time: number, besideMs: number) => boolean;
   /** The rest of that paint. */
   finishBankBuffer: () => void;
   renderMaster: () => void;

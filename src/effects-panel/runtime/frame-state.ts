@@ -24,6 +24,8 @@ export interface FrameState {
   mobileRendering: boolean;
   /** While a preview paint is spread over two frames: what its first part cost (ms). */
   firstSliceCost: number | undefined;
+  /** What the last thumbnail beside such a first part took (ms), reserved for the next one. */
+  sliceThumbCost: number;
 }
 
 export interface FrameHost {
@@ -53,6 +55,7 @@ function freshFrameState(): FrameState {
     decorativePreviewBusyUntil: 0,
     mobileRendering: false,
     firstSliceCost: undefined,
+    sliceThumbCost: 0,
   };
 }
 
