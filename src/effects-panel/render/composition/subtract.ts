@@ -9,31 +9,39 @@ import { pipelineEntry } from "./reentry.ts";
 
 export const subtractZoneBuffers = new CompositionStore(true);
 
+// Where each channel sits in a pixel read as one 32-bit word, in this machine's byte order.
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+const [R, G, B, A] = LITTLE_ENDIAN ? [0, 8, 16, 24] : [24, 16, 8, 0];
+
 /** D becomes (1 − sa) D + sa max(D − S, 0) per colour channel, keeping D's alpha; transparent D stays 0. */
 export function subtractLayerPixels(destination: Uint8ClampedArray, source: Uint8ClampedArray): void {
-  for (let i = 0; i < destination.length; i += 4) {
-    if (destination[i + 3] === 0) {
-      destination[i] = destination[i + 1] = destination[i + 2] = 0;
+  const d32 = new Uint32Array(destination.buffer, destination.byteOffset, destination.length >> 2);
+  const s32 = new Uint32Array(source.buffer, source.byteOffset, source.length >> 2);
+  for (let j = 0; j < d32.length; j++) {
+    const d = d32[j]!;
+    if (((d >>> A) & 255) === 0) {
+      d32[j] = 0;
       continue;
     }
-    const alpha = source[i + 3]!;
+    const s = s32[j]!;
+    const alpha = (s >>> A) & 255;
     if (alpha === 0) continue;
-    const r = destination[i]!;
-    const g = destination[i + 1]!;
-    const b = destination[i + 2]!;
+    const r = (d >>> R) & 255;
+    const g = (d >>> G) & 255;
+    const b = (d >>> B) & 255;
     if (alpha === 255) {
       // At full alpha the blend keeps none of D, and what it takes away is whole: the result is the floored
       // difference itself.
-      const sr = source[i]!;
-      const sg = source[i + 1]!;
-      const sb = source[i + 2]!;
-      destination[i] = r > sr ? r - sr : 0;
-      destination[i + 1] = g > sg ? g - sg : 0;
-      destination[i + 2] = b > sb ? b - sb : 0;
+      const dr = r - ((s >>> R) & 255);
+      const dg = g - ((s >>> G) & 255);
+      const db = b - ((s >>> B) & 255);
+      d32[j] =
+        (d & (255 << A)) | ((dr > 0 ? dr : 0) << R) | ((dg > 0 ? dg : 0) << G) | ((db > 0 ? db : 0) << B);
       continue;
     }
     const sa = alpha / 255;
     const keep = 1 - sa;
+    const i = 4 * j;
     destination[i] = Math.floor(keep * r + sa * Math.max(r - source[i]!, 0) + 0.5);
     destination[i + 1] = Math.floor(keep * g + sa * Math.max(g - source[i + 1]!, 0) + 0.5);
     destination[i + 2] = Math.floor(keep * b + sa * Math.max(b - source[i + 2]!, 0) + 0.5);
