@@ -248,6 +248,9 @@ export function fillLayerRect(
   // At full alpha nothing of the colour below is kept, so whole pixels all become the one opaque pixel.
   const opaque = full === 255 ? opaqueWord(sr, sg, sb) : 0;
   const words = colorWords(color);
+  // On rows the rectangle covers fully the edge columns' coverage is the same from row to row.
+  const left = a > px0 ? edgeAlpha(px0, x0, x1, 1, alpha) : 0;
+  const right = px1 - b === 1 ? edgeAlpha(b, x0, x1, 1, alpha) : -1;
   for (let py = py0; py < py1; py++) {
     const cy = Math.min(py + 1, y1) - Math.max(py, y0);
     const row = py * width * 4;
@@ -255,7 +258,7 @@ export function fillLayerRect(
       for (let px = px0; px < px1; px++) blendEdge(color, row + px * 4, px, x0, x1, cy, rgb, alpha);
       continue;
     }
-    for (let px = px0; px < a; px++) blendEdge(color, row + px * 4, px, x0, x1, cy, rgb, alpha);
+    if (left > 0) blendPixel(color, row + px0 * 4, rgb[0], rgb[1], rgb[2], left);
     if (full === 255) for (let j = py * width + a, end = py * width + b; j < end; j++) words[j] = opaque;
     else
       for (let i = row + a * 4, end = row + b * 4; i < end; i += 4) {
@@ -264,8 +267,16 @@ export function fillLayerRect(
         color[i + 2] = sb + floor[k | color[i + 2]!]!;
         color[i + 3] = full + round[k | color[i + 3]!]!;
       }
-    for (let px = b; px < px1; px++) blendEdge(color, row + px * 4, px, x0, x1, cy, rgb, alpha);
+    if (right > 0) blendPixel(color, row + b * 4, rgb[0], rgb[1], rgb[2], right);
+    else if (right < 0)
+      for (let px = b; px < px1; px++) blendEdge(color, row + px * 4, px, x0, x1, cy, rgb, alpha);
   }
+}
+
+/** The alpha of column px of a rectangle from x0 to x1 on a row it covers `cy` of. */
+function edgeAlpha(px: number, x0: number, x1: number, cy: number, alpha: number): number {
+  const cx = Math.min(px + 1, x1) - Math.max(px, x0);
+  return Math.round(alpha * cx * cy * 255);
 }
 
 const pixelBytes = new Uint8Array(4);
@@ -291,7 +302,6 @@ function blendEdge(
   rgb: readonly [number, number, number],
   alpha: number,
 ): void {
-  const cx = Math.min(px + 1, x1) - Math.max(px, x0);
-  const sa = Math.round(alpha * cx * cy * 255);
+  const sa = edgeAlpha(px, x0, x1, cy, alpha);
   if (sa > 0) blendPixel(color, i, rgb[0], rgb[1], rgb[2], sa);
 }
