@@ -13,6 +13,8 @@ export interface PlasmaBuffer {
   palette: Uint8Array;
   /** Per column of the grid: its wave coordinate and the wave that depends on it alone. */
   columns: Float64Array;
+  /** Per grid point above the diagonal: the two waves that depend on both coordinates. */
+  waves: Float64Array;
 }
 
 function makeBuffer(width: number, height: number): PlasmaBuffer {
@@ -24,6 +26,7 @@ function makeBuffer(width: number, height: number): PlasmaBuffer {
     pixels: ctx.createImageData(raster.width, raster.height),
     palette: new Uint8Array(24),
     columns: new Float64Array(2 * width),
+    waves: new Float64Array(0),
   };
 }
 

@@ -5,7 +5,14 @@ import { context2d, createRaster } from "../render/raster.ts";
 import { withZoomPaintDomain } from "../render/render-zone.ts";
 import { resetRenderState } from "../render/state.ts";
 import { sweepZoneStores } from "../render/zone-stores.ts";
-import { paintPlasma, plasmaBuffers, plasmaDomainSize, plasmaField, plasmaValue } from "./plasma.ts";
+import {
+  paintPlasma,
+  PLASMA_GRID,
+  plasmaBuffers,
+  plasmaDomainSize,
+  plasmaField,
+  plasmaValue,
+} from "./plasma.ts";
 
 beforeEach(() => {
   resetModelState();
@@ -96,5 +103,24 @@ describe("plasma", () => {
     sweepZoneStores(new Map([["p5", plasma({ id: "p5" })]]));
     expect(plasmaBuffers.size).toBe(1);
     expect(plasmaBuffers.has("p5")).toBe(true);
+  });
+
+  // The square grid shares the waves of a point and its mirror across the diagonal; the field is not
+  // symmetric, so a point read from the wrong side shows.
+  it("holds the field's colour at every point of its grid", () => {
+    const zone = plasma({ colors: ["#ff0000", "#0000ff"], plasmaContrast: 1.7 });
+    paintPlasma(context2d(createRaster(100, 100)), zone, 2.9);
+    const { data } = plasmaBuffers.acquire(zone.id, PLASMA_GRID, PLASMA_GRID).pixels;
+    const f = plasmaField(zone, 2.9);
+    for (let y = 0; y < PLASMA_GRID; y++) {
+      for (let x = 0; x < PLASMA_GRID; x++) {
+        const mix = plasmaValue(f, x / PLASMA_GRID, y / PLASMA_GRID);
+        const o = (y * PLASMA_GRID + x) * 4;
+        expect([data[o], data[o + 2]], `${x},${y}`).toEqual([
+          (255 - 255 * mix) | 0,
+          mix === 1 ? 255 : (255 * mix) | 0,
+        ]);
+      }
+    }
   });
 });

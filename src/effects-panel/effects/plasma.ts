@@ -37,20 +37,23 @@ export function plasmaField(zone: Zone, time: number): PlasmaField {
 export function plasmaValue(f: PlasmaField, px: number, py: number): number {
   const u = px * f.frequency * 6;
   const v = py * f.frequency * 6;
-  return plasmaMix(f, u, v, Math.sin(u + f.flow), Math.sin(v - 0.7 * f.flow));
+  return plasmaMix(f, Math.sin(u + f.flow), Math.sin(v - 0.7 * f.flow), sumWave(f, u, v), ringWave(f, u, v));
 }
 
-/** The field from its wave coordinates and the two waves that depend on only one of them, which a
- * grid computes once per column and once per row. */
-function plasmaMix(f: PlasmaField, u: number, v: number, across: number, down: number): number {
-  const flow = f.flow;
-  const raw =
-    (across +
-      down +
-      Math.sin(0.7 * (u + v) + 0.4 * flow) +
-      Math.sin(2 * Math.sqrt((u - 3) ** 2 + (v - 3) ** 2) - flow) +
-      4) /
-    8;
+/** The two waves that depend on both wave coordinates: along their sum, and in rings about (3, 3). Both
+ * are unchanged when u and v trade places. */
+function sumWave(f: PlasmaField, u: number, v: number): number {
+  return Math.sin(0.7 * (u + v) + 0.4 * f.flow);
+}
+
+function ringWave(f: PlasmaField, u: number, v: number): number {
+  return Math.sin(2 * Math.sqrt((u - 3) ** 2 + (v - 3) ** 2) - f.flow);
+}
+
+/** The field from its four waves; a grid computes the two that depend on one coordinate alone once per
+ * column and once per row. */
+function plasmaMix(f: PlasmaField, across: number, down: number, sum: number, ring: number): number {
+  const raw = (across + down + sum + ring + 4) / 8;
   return Math.min(1, Math.max(0, (raw - 0.5) * f.contrast + 0.5));
 }
 
@@ -74,12 +77,33 @@ function fillBuffer(buffer: PlasmaBuffer, zone: Zone, time: number, area: PaintD
     columns[2 * x] = u;
     columns[2 * x + 1] = Math.sin(u + f.flow);
   }
+  // On a square grid over a square area a column's coordinate is its row's, so the pixel across the
+  // diagonal has the same two-coordinate waves; they are worked out once for the pair.
+  const mirrored = width === height && area.x === area.y && area.w === area.h;
+  if (mirrored && buffer.waves.length < 2 * width * height)
+    buffer.waves = new Float64Array(2 * width * height);
+  const waves = buffer.waves;
   let o = 0;
   for (let y = 0; y < height; y++) {
     const v = (area.y + (y / height) * area.h) * f.frequency * 6;
     const down = Math.sin(v - 0.7 * f.flow);
     for (let x = 0; x < width; x++) {
-      const phase = plasmaMix(f, columns[2 * x]!, v, columns[2 * x + 1]!, down) * (count - 1);
+      const u = columns[2 * x]!;
+      let sum: number;
+      let ring: number;
+      if (!mirrored) {
+        sum = sumWave(f, u, v);
+        ring = ringWave(f, u, v);
+      } else if (x >= y) {
+        const at = 2 * (y * width + x);
+        sum = waves[at] = sumWave(f, u, v);
+        ring = waves[at + 1] = ringWave(f, u, v);
+      } else {
+        const at = 2 * (x * width + y);
+        sum = waves[at]!;
+        ring = waves[at + 1]!;
+      }
+      const phase = plasmaMix(f, columns[2 * x + 1]!, down, sum, ring) * (count - 1);
       const index = Math.floor(phase);
       const fraction = phase - index;
       const from = index * 3;
