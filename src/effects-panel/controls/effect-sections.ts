@@ -108,18 +108,6 @@ export function renderPlasma(context: PanelContext): void {
   zoneFader(context, "Contraste", "plasmaContrast", 0.25, 2, 0.01);
 }
 
-export function renderHurricane(context: PanelContext): void {
-  const styles: [string, string][] = [
-    ["Puntos", "Puntos"],
-    ["Relleno", "Relleno continuo"],
-    ["Corazones", "Corazones"],
-    ["Helice", "Hélice curva"],
-  ];
-  const shown = storedChoice(context.zone, "hurricaneStyle", "Puntos");
-  zoneChoice(context, "Forma del huracán", "hurricaneStyle", styles, shown, "rebuild");
-  zoneFader(context, "Amplitud de la curva", "hurricaneCurve", 0.2, 2.5, 0.05);
-}
-
 export function renderClosedLoop(context: PanelContext): void {
   const closed = context.zone.closedLoop !== false;
   zoneCheckbox(context, "Cerrar recorrido", "closedLoop", closed, "rebuild");

@@ -22,7 +22,6 @@ import {
   renderFigures,
   renderFire,
   renderFrame,
-  renderHurricane,
   renderLineWidth,
   renderPetals,
   renderPlasma,
@@ -43,6 +42,7 @@ export const EMPTY_MEMORY_HINT = "Memoria vacía · elige un efecto para comenza
 // zone fit.
 const PLACED_SECTIONS: ReadonlySet<string> = new Set([
   "renderGridControls",
+  "renderHurricaneControls",
   "renderHurricaneMarkersControls70",
   "renderSineFigureControls",
   "renderDropsControls",
@@ -89,7 +89,7 @@ function renderSections(context: PanelContext, nested: boolean): void {
   renderCommonFaders(context);
   if (effect === "Fuego") renderFire(context);
   if (effect === "Plasma") renderPlasma(context);
-  if (effect === "Huracan") renderHurricane(context);
+  mountDeclared(effect, "renderHurricaneControls", context);
   mountDeclared(effect, "renderHurricaneMarkersControls70", context);
   if (effectTraits(effect).closedLoop) renderClosedLoop(context);
   mountDeclared(effect, "renderSineFigureControls", context);

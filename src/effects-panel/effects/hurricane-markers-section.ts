@@ -1,5 +1,5 @@
-// The marker controls under the hurricane's own: figure, size, count, anchor, gap and colour, with a
-// status line that says how many figures fit.
+// The hurricane's own controls (shape and curve), and under them the marker controls: figure, size, count,
+// anchor, gap and colour, with a status line that says how many figures fit.
 
 import { validHex } from "../model/colors.ts";
 import { zoneInShow } from "../model/editing.ts";
@@ -57,6 +57,26 @@ function colourControl({ kit, container, zone }: SectionContext, refresh: () => 
   hex.addEventListener("change", () => store(hex.value));
   show();
   kit.field(container, "Color de figuras", swatch).after(hex);
+}
+
+const STYLES: readonly (readonly [string, string])[] = [
+  ["Puntos", "Puntos"],
+  ["Relleno", "Relleno continuo"],
+  ["Corazones", "Corazones"],
+  ["Helice", "Hélice curva"],
+];
+
+export function renderHurricaneControls({ kit, container, zone, b }: SectionContext): void {
+  const stored = zone.hurricaneStyle;
+  const shown = typeof stored === "string" && stored !== "" ? stored : "Puntos";
+  const style = kit.choice(container, "Forma del huracán", STYLES, shown, (value) => {
+    if (!zoneInShow(zone)) return;
+    zone.hurricaneStyle = value;
+    kit.changed();
+    kit.rebuild();
+  });
+  style.dataset.key = "hurricaneStyle";
+  kit.fader(container, "Amplitud de la curva", "hurricaneCurve", 0.2, 2.5, 0.05, zone, b);
 }
 
 export function renderHurricaneMarkersControls70(context: SectionContext): void {
